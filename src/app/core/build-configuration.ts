@@ -1,0 +1,21 @@
+/** The record built into the app, one per town. */
+export interface BuildConfiguration {
+  appId: string;
+  appUrl: string;
+  buildProfile: string;
+  senderId: string;
+  dolvekKey: string;
+  title: string;
+  appIcon: string;
+  appIconIos: string;
+  appIconSvg: string;
+  splashBg: string;
+}
+
+/** Addresses and access values of the services beside the platform. */
+export interface BuildSettings {
+  geocoding: { ownServerUrl: string; publicServerUrl: string; accessKey: string };
+  boundaryFileServiceUrl: string;
+  mapSearch: { countryCodes: string };
+  tiles: { urlTemplate: string };
+}

@@ -1,0 +1,72 @@
+import { BuildConfiguration } from './build-configuration';
+
+/** Reply envelope of the platform's REST API. */
+export interface ApiReply<T> {
+  data: T;
+  success?: boolean;
+}
+
+export interface LanguageEntry {
+  languageId: number;
+  languageCode: string;
+}
+
+/** The build record with the platform's configuration copied over it. */
+export interface AppConfiguration extends BuildConfiguration {
+  onlyLogo?: boolean;
+  appIconDark?: string;
+  menuLayout?: string;
+  newsLayout?: string;
+  notifications?: boolean;
+  availableLanguages?: LanguageEntry[];
+  defaultLanguage?: number;
+  bgImageCount?: number;
+  appVersionAndroid?: string;
+  appVersionIos?: string;
+  appAdvertAndroidUrl?: string;
+  appAdvertIosUrl?: string;
+  location?: string;
+  mapboxApiKey?: string;
+  geojsonCustom?: string;
+  mapRegion?: string;
+  disableLocationPrecision?: boolean;
+  [key: string]: unknown;
+}
+
+export interface MenuItem {
+  id: number;
+  name: string;
+  icon: string;
+  link: string;
+  type: string;
+  pageId?: number | string;
+  layout?: string;
+  showDates?: boolean;
+  mapId?: number;
+  planerEnabled?: boolean;
+  showLocation?: boolean;
+}
+
+/** Ids of the app's own menu entries. */
+export const NOTIFICATIONS_MENU_ID = 100;
+export const SETTINGS_MENU_ID = 101;
+export const ABOUT_MENU_ID = 102;
+
+export interface GalleryImage {
+  url: string;
+  thumbUrl: string;
+  thumbUrlMedium?: string;
+}
+
+export interface GalleryData {
+  index: number | '';
+  gallery: GalleryImage[] | '';
+}
+
+/** Settings-store keys of the shell. */
+export const SettingsKeys = {
+  config: 'config',
+  menu: 'menu',
+  language: 'language',
+  pushToken: 'pushToken',
+} as const;

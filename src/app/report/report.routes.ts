@@ -1,0 +1,6 @@
+import { Routes } from '@angular/router';
+import { PlaceholderComponent } from '../shared/placeholder.component';
+
+export const REPORT_ROUTES: Routes = [
+  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'report' } },
+];
