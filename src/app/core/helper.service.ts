@@ -1,4 +1,13 @@
 import { Injectable, signal } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+
+/** The info banner that screens draw at their top. */
+export interface InfoBanner {
+  show: boolean;
+  color?: string;
+  text?: string;
+  delay?: number;
+}
 
 /**
  * App-wide helpers shared by the screens and services.
@@ -6,6 +15,19 @@ import { Injectable, signal } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class HelperService {
+  readonly infoHandler = new BehaviorSubject<InfoBanner>({ show: false, color: '#28a745', text: '', delay: 5000 });
+  private infoInterval: ReturnType<typeof setTimeout> | null = null;
+
+  /** Shows the one banner of the app, replacing any shown one, and hides it after `delay` ms. */
+  showInfo(color = '#db181b', text = 'Wystąpił błąd', delay = 5000): void {
+    if (this.infoInterval !== null) clearTimeout(this.infoInterval);
+    this.infoHandler.next({ show: true, color, text, delay });
+    this.infoInterval = setTimeout(() => {
+      this.infoInterval = null;
+      this.infoHandler.next({ show: false });
+    }, delay);
+  }
+
   /** True while the app shows its dark appearance. */
   readonly darkMode = signal(false);
 

@@ -1,0 +1,98 @@
+// Prints the start bundle (raw and gzip), each lazy chunk, and the median time to a
+// rendered start screen in headless Chromium under CPU and network throttling.
+// Usage: npm run bench [-- --runs 5]
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
+const dist = join(root, 'dist/oskavel/browser');
+
+const step = (cmd, args) => {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+step(process.execPath, ['scripts/gen-config.mjs']);
+step('npx', ['ng', 'build', '--stats-json']);
+
+// Sizes: the initial files are those that index.html loads and their static imports.
+const stats = JSON.parse(readFileSync(join(root, 'dist/oskavel/stats.json'), 'utf8'));
+const outputs = stats.outputs;
+const name = (p) => p.replace(/^.*browser\//, '');
+const mainKey = Object.keys(outputs).find((k) => /main-[^/]*\.js$/.test(k));
+const initial = new Set();
+const walk = (k) => {
+  if (initial.has(k)) return;
+  initial.add(k);
+  for (const imp of outputs[k].imports ?? []) if (imp.kind === 'import-statement') walk(imp.path);
+};
+walk(mainKey);
+for (const k of Object.keys(outputs)) if (/styles-[^/]*\.css$/.test(k)) initial.add(k);
+const size = (file) => {
+  const buf = readFileSync(join(dist, name(file)));
+  return { raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length };
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+let raw = 0;
+let gz = 0;
+for (const f of initial) {
+  const s = size(f);
+  raw += s.raw;
+  gz += s.gzip;
+}
+console.log(`start bundle: ${kb(raw)} raw, ${kb(gz)} gzip (${initial.size} files)`);
+console.log('lazy chunks:');
+const lazy = readdirSync(dist)
+  .filter((f) => f.endsWith('.js') && ![...initial].some((k) => name(k) === f))
+  .map((f) => ({ f, ...size(f), label: outputs[Object.keys(outputs).find((k) => name(k) === f)]?.entryPoint ?? '' }))
+  .sort((a, b) => b.raw - a.raw);
+for (const c of lazy) console.log(`  ${c.f.padEnd(24)} ${kb(c.raw).padStart(10)} ${kb(c.gzip).padStart(10)}  ${c.label.replace(/^src\//, '')}`);
+
+// Time to a rendered start screen.
+const servers = [
+  spawn('npx', ['tsx', 'standin/main.ts'], { cwd: root, stdio: 'ignore' }),
+  spawn(process.execPath, ['scripts/serve-dist.mjs'], { cwd: root, stdio: 'ignore', env: { ...process.env, APP_PORT: '4310' } }),
+];
+const stop = () => servers.forEach((s) => s.kill('SIGTERM'));
+process.on('exit', stop);
+await new Promise((r) => setTimeout(r, 4000));
+
+const chromePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+const metrics = { fcp: [], lcp: [], tti: [] };
+try {
+  for (let i = 0; i < runs; i++) {
+    const result = await lighthouse(
+      'http://localhost:4310/',
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      {
+        extends: 'lighthouse:default',
+        settings: {
+          formFactor: 'mobile',
+          screenEmulation: { mobile: true, width: 412, height: 915, deviceScaleFactor: 2.625, disabled: false },
+          throttlingMethod: 'devtools',
+          throttling: { cpuSlowdownMultiplier: 4, requestLatencyMs: 150, downloadThroughputKbps: 1600, uploadThroughputKbps: 750 },
+          disableStorageReset: false,
+        },
+      },
+    );
+    const a = result.lhr.audits;
+    metrics.fcp.push(a['first-contentful-paint'].numericValue);
+    metrics.lcp.push(a['largest-contentful-paint'].numericValue);
+    metrics.tti.push(a['interactive'].numericValue);
+  }
+} finally {
+  await chrome.kill();
+  stop();
+}
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+console.log(`start screen over ${runs} runs (4x CPU slowdown, 150 ms round trip):`);
+console.log(`  first contentful paint  ${Math.round(median(metrics.fcp))} ms (median)`);
+console.log(`  start screen rendered   ${Math.round(median(metrics.lcp))} ms (median largest contentful paint)`);
+console.log(`  interactive             ${Math.round(median(metrics.tti))} ms (median)`);
+process.exit(0);

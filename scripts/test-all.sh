@@ -1,0 +1,56 @@
+#!/usr/bin/env bash
+# Runs every test: the unit tests, then the browser journeys against the built app and
+# the stand-in platform. Ends with one line "N passed, N failed" over both runners.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+export CI="${CI:-}"
+
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's chromium for the browser tests..."
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) >/dev/null || {
+      echo "could not install chromium"; exit 1; }
+  else
+    echo "The browser tests need Chromium: install Debian's chromium package or set CHROMIUM_PATH."; exit 1
+  fi
+fi
+
+node scripts/gen-config.mjs || exit 1
+mkdir -p test-results
+strip() { sed -r 's/\x1B\[[0-9;]*[A-Za-z]//g'; }
+
+echo "== unit tests"
+npx ng test --watch=false 2>&1 | tee test-results/unit.log
+unit_status=${PIPESTATUS[0]}
+unit_line=$(strip < test-results/unit.log | grep -E '^\s*Tests\s' | tail -1)
+unit_passed=$(echo "$unit_line" | grep -oE '[0-9]+ passed' | grep -oE '[0-9]+' || echo 0)
+unit_failed=$(echo "$unit_line" | grep -oE '[0-9]+ failed' | grep -oE '[0-9]+' || echo 0)
+[ -n "$unit_passed" ] || unit_passed=0
+[ -n "$unit_failed" ] || unit_failed=0
+if [ "$unit_status" != 0 ] && [ "$unit_failed" = 0 ]; then unit_failed=1; fi
+
+echo "== build"
+npx ng build 2>&1 | tail -5
+build_status=${PIPESTATUS[0]}
+
+e2e_passed=0; e2e_failed=0
+if [ "$build_status" = 0 ]; then
+  echo "== browser tests"
+  rm -f test-results/e2e.json
+  npx playwright test
+  e2e_status=$?
+  if [ -f test-results/e2e.json ]; then
+    read -r e2e_passed e2e_failed < <(node -e '
+      const s = require("./test-results/e2e.json").stats;
+      console.log((s.expected + s.flaky) + " " + s.unexpected);')
+  fi
+  if [ "$e2e_status" != 0 ] && [ "$e2e_failed" = 0 ]; then e2e_failed=1; fi
+else
+  echo "build failed"; e2e_failed=1
+fi
+
+passed=$((unit_passed + e2e_passed))
+failed=$((unit_failed + e2e_failed))
+echo "unit: $unit_passed passed, $unit_failed failed; browser: $e2e_passed passed, $e2e_failed failed"
+echo "$passed passed, $failed failed"
+[ "$failed" = 0 ]

@@ -1,0 +1,241 @@
+/**
+ * Smoke check of the stand-in platform over real HTTP on a free port:
+ *   npx tsx standin/smoke.ts
+ * Prints one line per check and exits non-zero when any fails.
+ */
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { loadSecrets } from './common/secrets';
+import { MALFORMED_BODY } from './platform/guards';
+import { buildPlatformServer } from './platform/server';
+import type { LoggedRequest } from './platform/state';
+
+const secrets = loadSecrets();
+
+type Check = [name: string, run: () => Promise<void>];
+
+async function main(): Promise<void> {
+  const app = await buildPlatformServer({ secrets, publicUrl: 'http://127.0.0.1:0' });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  const rest = (path: string, device: string, init: RequestInit = {}) =>
+    fetch(base + path, {
+      ...init,
+      headers: {
+        'x-dolvek-key': secrets.dolvekKey,
+        'x-dolvek-device': device,
+        'x-dolvek-type': 'Android',
+        'x-dolvek-model': 'Pixel 7',
+        'x-dolvek-version': '14',
+        'x-dolvek-push': '',
+        'x-dolvek-app-version': '1',
+        'x-dolvek-language': '1',
+        ...(init.headers as Record<string, string> | undefined),
+      },
+    });
+  const dev = (path: string, body?: unknown, method = 'POST') =>
+    fetch(base + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const json = async (res: Response) => (await res.json()) as { data: any; error?: string };
+  const log = async (query: string): Promise<LoggedRequest[]> => (await json(await fetch(`${base}/dev/requests?${query}`))).data;
+
+  const checks: Check[] = [
+    ['config needs the key; answers with the town configuration', async () => {
+      const denied = await fetch(`${base}/rest/config`, { headers: { 'x-dolvek-key': 'f'.repeat(32) } });
+      assert.equal(denied.status, 401);
+      assert.deepEqual(await denied.json(), { error: 'invalid key' });
+      const { data } = await json(await rest('/rest/config', 'cfg'));
+      assert.equal(data.title, 'Oskavel');
+      assert.equal(data.menuLayout, 'default');
+      assert.equal(data.bgImageCount, 3);
+      assert.deepEqual(data.availableLanguages.map((l: any) => l.languageCode), ['pl', 'en', 'de', 'CZ']);
+      assert.equal(data.defaultLanguage, 2);
+    }],
+    ['push switch is stored per device', async () => {
+      const res = await rest('/rest/config', 'push-a', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'notifications=false',
+      });
+      assert.equal(res.status, 200);
+      assert.equal((await json(await rest('/rest/config', 'push-a'))).data.notifications, false);
+      assert.equal((await json(await rest('/rest/config', 'push-b'))).data.notifications, true);
+      const bad = await rest('/rest/config', 'push-a', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'notifications=1',
+      });
+      assert.equal(bad.status, 400);
+    }],
+    ['menu per language; unknown ids give Polish; no app-owned entries', async () => {
+      const names = async (id: string) => (await json(await rest(`/rest/menu-new-app/${id}`, 'menu'))).data;
+      const pl = await names('1');
+      assert.equal(pl[0].name, 'Aktualności');
+      assert.equal((await names('2'))[0].name, 'News');
+      assert.equal((await names('3'))[0].name, 'Aktuelles');
+      assert.equal((await names('4'))[0].name, 'Aktuality');
+      assert.deepEqual(await names('99'), pl);
+      assert.deepEqual(await names('x'), pl);
+      for (const entry of pl) {
+        assert.ok(![100, 101, 102].includes(entry.id), `id ${entry.id}`);
+        assert.ok(!['notifications', 'settings', 'about'].includes(entry.link), entry.link);
+      }
+      const links = new Set(pl.map((e: any) => e.link));
+      for (const link of ['pages', 'page', 'link', 'favorite', 'report', 'water-meter', 'search-pages', 'map',
+        'bip-list', 'events', 'polls', 'voting', 'visits-calendar', 'garbage']) {
+        assert.ok(links.has(link), `missing ${link}`);
+      }
+      assert.equal(new Set(pl.map((e: any) => e.id)).size, pl.length, 'ids are unique');
+      assert.equal(pl.find((e: any) => e.link === 'search-pages').type, 'search');
+      assert.match(pl.find((e: any) => e.link === 'link').pageId, /^https:\/\//);
+    }],
+    ['page 1 with a picture served locally; bad ids are 404', async () => {
+      const { data } = await json(await rest('/rest/page/1', 'page'));
+      assert.equal(data.page.id, 1);
+      assert.equal(data.page.is_fav, false);
+      assert.ok(Array.isArray(data.page.gallery) && data.page.gallery.length > 0);
+      const src = /<img src="([^"]+)"/.exec(data.page.content)?.[1];
+      assert.ok(src, 'content has a picture');
+      const picture = await fetch(src!.replace('http://127.0.0.1:0', base));
+      assert.equal(picture.headers.get('content-type'), 'image/png');
+      assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
+      for (const id of ['2', '3', '4', '5']) assert.equal((await rest(`/rest/page/${id}`, 'page')).status, 200);
+      for (const id of ['1.5', 'abc', '99', '-1']) assert.equal((await rest(`/rest/page/${id}`, 'page')).status, 404, id);
+    }],
+    ['files stay inside their folder', async () => {
+      for (const name of ['..%2Fsecrets.json', '%2E%2E%2F%2E%2E%2Fpackage.json', '.hidden.png', 'missing.png']) {
+        assert.equal((await fetch(`${base}/files/${name}`)).status, 404, name);
+      }
+    }],
+    ['CORS preflight allows the custom headers and is not logged', async () => {
+      await dev('/dev/requests?device=', undefined, 'DELETE');
+      const res = await fetch(`${base}/rest/config`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://localhost:4200',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'x-dolvek-key,x-dolvek-device,x-dolvek-language,content-type',
+        },
+      });
+      assert.equal(res.status, 204);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+      const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/);
+      for (const h of ['x-dolvek-key', 'x-dolvek-device', 'x-dolvek-type', 'x-dolvek-model', 'x-dolvek-version',
+        'x-dolvek-push', 'x-dolvek-app-version', 'x-dolvek-language', 'formid', 'content-type', 'nominatim-key']) {
+        assert.ok(allowed.includes(h), `allows ${h}`);
+      }
+      assert.match(res.headers.get('access-control-allow-methods') ?? '', /DELETE/);
+      assert.equal((await log('')).length, 0);
+    }],
+    ['log records path, query, headers (key redacted) and body; filters by device and path', async () => {
+      await rest('/rest/config?x=1', 'log-a', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'notifications=true&kinds%5B%5D=3&kinds%5B%5D=7',
+      });
+      await rest('/rest/menu-new-app/1', 'log-b');
+      const [entry, ...others] = await log('device=log-a');
+      assert.equal(others.length, 0);
+      assert.equal(entry!.method, 'POST');
+      assert.equal(entry!.path, '/rest/config');
+      assert.deepEqual(entry!.query, { x: '1' });
+      assert.deepEqual(entry!.body, { notifications: 'true', 'kinds[]': ['3', '7'] });
+      assert.equal(entry!.headers['x-dolvek-model'], 'Pixel 7');
+      assert.equal(entry!.headers['x-dolvek-push'], '');
+      assert.equal(entry!.headers['x-dolvek-key'], '[redacted:valid]');
+      assert.equal(entry!.status, 200);
+      assert.ok(!JSON.stringify(await log('')).includes(secrets.dolvekKey), 'key value never in the log');
+      assert.equal((await log('path=/rest/menu')).length, 1);
+      await dev('/dev/requests?device=log-a', undefined, 'DELETE');
+      assert.equal((await log('device=log-a')).length, 0);
+      assert.equal((await log('device=log-b')).length, 1);
+    }],
+    ['fail rule hits only its device, before the key check, for count calls', async () => {
+      const rule = await json(await dev('/dev/fail', { path: '/rest/config', count: 2, device: 'fail-a' }));
+      assert.equal(rule.data.status, 500);
+      const noKey = await fetch(`${base}/rest/config`, { headers: { 'x-dolvek-device': 'fail-a' } });
+      assert.equal(noKey.status, 500, 'rule before key check');
+      assert.equal((await rest('/rest/config', 'fail-b')).status, 200, 'other device untouched');
+      assert.equal((await rest('/rest/config', 'fail-a')).status, 500);
+      assert.equal((await rest('/rest/config', 'fail-a')).status, 200);
+      assert.deepEqual((await log('device=fail-a')).map((r) => r.status), [500, 500, 200]);
+      await dev('/dev/fail', { path: '/rest/page/', status: 503, device: 'fail-a' });
+      assert.equal((await rest('/rest/page/1', 'fail-a')).status, 503);
+      await dev('/dev/fail', { path: '/rest/page/', status: 0, device: 'fail-a' });
+      await assert.rejects(rest('/rest/page/1', 'fail-a'), 'status 0 drops the connection');
+      assert.equal((await log('device=fail-a&path=/rest/page/')).at(-1)!.status, 0);
+      assert.equal((await dev('/dev/fail', { path: 'rest', count: 1 })).status, 400);
+      assert.equal((await dev('/dev/fail', { path: '/rest/x', status: 200 })).status, 400);
+    }],
+    ['delay rule slows only its device', async () => {
+      await dev('/dev/delay', { path: '/rest/menu-new-app/', ms: 400, count: 1, device: 'slow-a' });
+      const t0 = Date.now();
+      await rest('/rest/menu-new-app/1', 'slow-b');
+      assert.ok(Date.now() - t0 < 300, 'other device fast');
+      const t1 = Date.now();
+      assert.equal((await rest('/rest/menu-new-app/1', 'slow-a')).status, 200);
+      assert.ok(Date.now() - t1 >= 390, 'delayed');
+      const t2 = Date.now();
+      await rest('/rest/menu-new-app/1', 'slow-a');
+      assert.ok(Date.now() - t2 < 300, 'count used up');
+    }],
+    ['malformed rule sends non-JSON with a JSON content type', async () => {
+      await dev('/dev/malformed', { path: '/rest/config', count: 1, device: 'bad-a' });
+      const res = await rest('/rest/config', 'bad-a');
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+      const text = await res.text();
+      assert.equal(text, MALFORMED_BODY);
+      assert.throws(() => JSON.parse(text));
+      assert.equal((await rest('/rest/config', 'bad-a')).headers.get('content-type')?.startsWith('application/json'), true);
+    }],
+    ['config and menu overrides per device and global; reset per device', async () => {
+      await dev('/dev/config', { device: 'ov-a', values: { menuLayout: 'circle', appVersionAndroid: '2.0.0' } });
+      await dev('/dev/config', { values: { bgImageCount: null } });
+      const a = (await json(await rest('/rest/config', 'ov-a'))).data;
+      const b = (await json(await rest('/rest/config', 'ov-b'))).data;
+      assert.equal(a.menuLayout, 'circle');
+      assert.equal(a.appVersionAndroid, '2.0.0');
+      assert.equal(b.menuLayout, 'default');
+      assert.ok(!('bgImageCount' in a) && !('bgImageCount' in b), 'null removes the key');
+      await dev('/dev/menu', { device: 'ov-a', items: [] });
+      assert.deepEqual((await json(await rest('/rest/menu-new-app/1', 'ov-a'))).data, []);
+      assert.ok((await json(await rest('/rest/menu-new-app/1', 'ov-b'))).data.length > 10);
+      await dev('/dev/fail', { path: '/rest/', count: 5, device: 'ov-b' });
+      await dev('/dev/reset', { device: 'ov-a' });
+      const after = (await json(await rest('/rest/config', 'ov-a'))).data;
+      assert.equal(after.menuLayout, 'default');
+      assert.ok(!('bgImageCount' in after), 'global override survives a device reset');
+      assert.ok((await json(await rest('/rest/menu-new-app/1', 'ov-a'))).data.length > 10);
+      assert.equal((await log('device=ov-a')).length, 2, 'device log cleared at reset');
+      assert.equal((await rest('/rest/config', 'ov-b')).status, 500, 'other device rules survive');
+      await dev('/dev/reset');
+      assert.equal((await rest('/rest/config', 'ov-b')).status, 200);
+      assert.equal((await json(await rest('/rest/config', 'ov-b'))).data.bgImageCount, 3);
+      assert.equal((await json(await fetch(`${base}/dev/rules`))).data.length, 0);
+    }],
+  ];
+
+  let failed = 0;
+  for (const [name, run] of checks) {
+    try {
+      await run();
+      console.log(`ok    ${name}`);
+    } catch (error) {
+      failed++;
+      console.log(`FAIL  ${name}\n      ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  await app.close();
+  console.log(`${checks.length - failed} passed, ${failed} failed`);
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
