@@ -285,25 +285,9 @@ if (failures.length) {
   process.exit(1);
 }
 
-// The rest of the filled set, by its own names, so administrators can pick any
-// current Material icon for a menu entry. Purely numeric names ("123", "360")
-// are left out: a JSON object reader puts integer keys before all others, which
-// would break the table's order.
+// Only the named icons: the table is read at the first screen of every launch, so
+// it carries what the town's administrators and the app's screens can ask for.
 const skipped = [];
-const extras = readdirSync(join(materialDir, 'filled'))
-  .filter((f) => f.endsWith('.svg'))
-  .map((f) => f.slice(0, -4))
-  .filter((name) => !/^\d+$/.test(name))
-  .sort();
-for (const name of extras) {
-  if (name in table) continue;
-  try {
-    table[name] = readShape(materialFile(`filled/${name}`));
-  } catch (e) {
-    if (!(e instanceof IconError)) throw e;
-    skipped.push(e.message);
-  }
-}
 
 // Final check on what is written: every required name, non-empty markup.
 const missing = [...tableNames, ...screenNames].filter((n) => !table[n]);
