@@ -14,6 +14,8 @@ const APP_PORT = 4300;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Its own folder: Playwright empties it at every run, and the test command keeps its logs beside it.
+  outputDir: 'test-results/playwright',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : undefined,
   retries: 0,

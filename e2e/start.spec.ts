@@ -56,7 +56,7 @@ test('every menu entry opens its route and later navigations load no configurati
 test('six failed configuration loads open the connection-error screen outside the history', async ({ page, standin }) => {
   await standin.fail('/rest/config', 6);
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-route').last()).toHaveText('no-base');
+  await expect(page.getByTestId('no-base-message')).toHaveText('Błąd połączenia');
   expect(new URL(page.url()).pathname).not.toContain('no-base');
   const attempts = (await standin.requests('/rest/config')).filter((r) => r.method === 'GET');
   expect(attempts.length).toBe(6);
@@ -73,7 +73,7 @@ test('five failed configuration loads and a sixth success start normally', async
 test('a malformed configuration reply counts as a failure', async ({ page, standin }) => {
   await standin.malformed('/rest/config', 6);
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-route').last()).toHaveText('no-base');
+  await expect(page.getByTestId('no-base-message')).toHaveText('Błąd połączenia');
 });
 
 test('every platform request carries the eight headers; other hosts get none', async ({ page, standin, deviceId }) => {

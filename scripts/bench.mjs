@@ -54,11 +54,19 @@ const lazy = readdirSync(dist)
 for (const c of lazy) console.log(`  ${c.f.padEnd(24)} ${kb(c.raw).padStart(10)} ${kb(c.gzip).padStart(10)}  ${c.label.replace(/^src\//, '')}`);
 
 // Time to a rendered start screen.
+// Each server runs in its own process group so that stopping it also stops its children.
 const servers = [
-  spawn('npx', ['tsx', 'standin/main.ts'], { cwd: root, stdio: 'ignore' }),
-  spawn(process.execPath, ['scripts/serve-dist.mjs'], { cwd: root, stdio: 'ignore', env: { ...process.env, APP_PORT: '4310' } }),
+  spawn('npx', ['tsx', 'standin/main.ts'], { cwd: root, stdio: 'ignore', detached: true }),
+  spawn(process.execPath, ['scripts/serve-dist.mjs'], { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, APP_PORT: '4310' } }),
 ];
-const stop = () => servers.forEach((s) => s.kill('SIGTERM'));
+const stop = () =>
+  servers.forEach((s) => {
+    try {
+      process.kill(-s.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
 process.on('exit', stop);
 await new Promise((r) => setTimeout(r, 4000));
 

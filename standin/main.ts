@@ -3,11 +3,16 @@
  * module and listens on its own port; add further ones to SERVICES.
  *
  *   STANDIN_PORT        platform port (default 3100)
+ *   STANDIN_OWN_GEOCODER_PORT     own geocoder, checks Nominatim-Key (default 3101)
+ *   STANDIN_PUBLIC_GEOCODER_PORT  public geocoder (default 3102)
+ *   STANDIN_BOUNDARY_FILES_PORT   boundary file service (default 3103)
  *   STANDIN_PUBLIC_URL  address clients use to reach the platform (default http://127.0.0.1:<port>)
  *   STANDIN_LOG=1       Fastify's request logging (method and address only)
  */
 import type { FastifyInstance } from 'fastify';
 import { loadSecrets, type StandinSecrets } from './common/secrets';
+import { buildBoundaryFileServer } from './geo/boundary-files';
+import { buildGeocoderServer } from './geo/geocoder';
 import { buildPlatformServer } from './platform/server';
 import { PlatformState } from './platform/state';
 
@@ -35,7 +40,24 @@ function portFromEnv(name: string, fallback: number): number {
 
 const platformPort = portFromEnv('STANDIN_PORT', 3100);
 
+// Started in this order; the platform comes last, so that whoever waits for its port
+// (the browser tests do) finds the services beside it listening already.
 const SERVICES: ServiceDefinition[] = [
+  {
+    name: 'own geocoder',
+    port: portFromEnv('STANDIN_OWN_GEOCODER_PORT', 3101),
+    build: (shared) => buildGeocoderServer({ secrets: shared.secrets, requireKey: true, logger: shared.logger }),
+  },
+  {
+    name: 'public geocoder',
+    port: portFromEnv('STANDIN_PUBLIC_GEOCODER_PORT', 3102),
+    build: (shared) => buildGeocoderServer({ secrets: shared.secrets, requireKey: false, logger: shared.logger }),
+  },
+  {
+    name: 'boundary file service',
+    port: portFromEnv('STANDIN_BOUNDARY_FILES_PORT', 3103),
+    build: (shared) => buildBoundaryFileServer({ secrets: shared.secrets, logger: shared.logger }),
+  },
   {
     name: 'platform',
     port: platformPort,

@@ -1,29 +1,62 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { httpHeaderInterceptor } from './core/http-header.interceptor';
 import { httpLoaderInterceptor } from './core/http-loader.interceptor';
+import { NoReuseRouteStrategy } from './core/no-reuse-route.strategy';
 import { AssetTranslateLoader } from './core/translate-loader';
 import { providePlatform } from './platform/platform.providers';
+import { providePush } from './platform/push.port';
+import { FirebaseService } from './core/firebase.service';
+
+/**
+ * Ionic's set-up without the modal and popover controllers, whose components would
+ * otherwise sit in the start bundle. A feature that opens modals or popovers provides
+ * `ModalController` / `PopoverController` (from their own entries) in its routes.
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Without hydration Ionic would keep its elements hidden.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false }),
+    provideIonic({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false }),
     provideRouter(routes),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The start screen asks the router never to reuse a screen, and nothing turns that off
+    // again. Being the first screen of every launch, the rule holds from the start, so it
+    // is installed here for the whole run.
+    { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     // The common headers are added before the busy counter counts the request.
     provideHttpClient(withInterceptors([httpHeaderInterceptor, httpLoaderInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(AssetTranslateLoader) }),
     providePlatform(),
+    providePush(),
+    // Registers the push callbacks and starts fetching the token; completes at once.
+    provideAppInitializer(() => inject(FirebaseService).init()),
   ],
 };

@@ -23,7 +23,8 @@ export interface ConfigReply {
   location: string;
   mapboxApiKey: string;
   geojsonCustom: string;
-  mapRegion: string;
+  /** Which result of a place search is the boundary (0 = the first). */
+  mapRegion: number;
   disableLocationPrecision: boolean;
 }
 

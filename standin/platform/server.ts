@@ -9,11 +9,18 @@ import type { StandinSecrets } from '../common/secrets';
 import type { PlatformContext } from './context';
 import { registerGuards } from './guards';
 import { PlatformState } from './state';
+import { categoryRoutes } from './routes/categories';
 import { configRoutes } from './routes/config';
 import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
+import { mapRoutes } from './routes/map';
 import { menuRoutes } from './routes/menu';
 import { pageRoutes } from './routes/pages';
+import { eventRoutes } from './routes/event';
+import { favoriteRoutes } from './routes/favorites';
+import { searchRoutes } from './routes/search';
+import { plannerRoutes } from './routes/planner';
+import { pushRoutes } from './routes/push';
 
 export interface PlatformServerOptions {
   secrets: StandinSecrets;
@@ -54,7 +61,14 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(configRoutes(ctx));
   await app.register(menuRoutes(ctx));
   await app.register(pageRoutes(ctx));
+  await app.register(eventRoutes(ctx));
+  await app.register(favoriteRoutes(ctx));
+  await app.register(searchRoutes(ctx));
+  await app.register(mapRoutes(ctx));
+  await app.register(plannerRoutes(ctx));
   await app.register(fileRoutes(ctx));
+  await app.register(categoryRoutes(ctx));
+  await app.register(pushRoutes(ctx));
   await app.register(devRoutes(ctx));
 
   return app;

@@ -1,5 +1,5 @@
 import { formBody } from './form-body';
-import { idSegment, parseWholeNumber, textSegment } from './path-segment';
+import { idSegment, parseWholeNumber } from './path-segment';
 
 describe('formBody', () => {
   it('encodes pairs in order with the platform’s value conventions', () => {
@@ -39,16 +39,5 @@ describe('path segments', () => {
   it('refuses a non-number id', () => {
     expect(() => idSegment('1/../../admin')).toThrow();
     expect(idSegment('42')).toBe('42');
-  });
-
-  it.each([
-    ['ratusz', 'ratusz'],
-    ['a/b', 'a%2Fb'],
-    ['co?x=1#top', 'co%3Fx%3D1%23top'],
-    ['..', '%2E%2E'],
-    ['.', '%2E'],
-    ['ulica Długa', 'ulica%20D%C5%82uga'],
-  ])('textSegment(%j) is %j', (text, expected) => {
-    expect(textSegment(text)).toBe(expected);
   });
 });

@@ -1,17 +1,27 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LoaderService } from './loader.service';
 
-/** The busy overlay: covers the screen and swallows every tap while work runs. */
+/**
+ * The busy overlay: covers the whole screen above every screen and swallows every tap
+ * while work runs. The indicator is drawn in CSS, which keeps a spinner component out
+ * of the start bundle.
+ */
 @Component({
   selector: 'app-loader',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner],
   template: `
     @if (isLoading()) {
-      <div class="loader" data-testid="busy-overlay" (click)="$event.stopPropagation()" role="progressbar" aria-busy="true">
-        <div class="loader__badge"><ion-spinner name="crescent" /></div>
+      <div
+        class="loader"
+        data-testid="busy-overlay"
+        role="progressbar"
+        aria-busy="true"
+        (click)="swallow($event)"
+        (pointerdown)="swallow($event)"
+        (touchstart)="swallow($event)"
+      >
+        <div class="loader__badge"><span class="loader__spinner"></span></div>
       </div>
     }
   `,
@@ -25,6 +35,7 @@ import { LoaderService } from './loader.service';
       justify-content: center;
       background: rgba(0, 0, 0, 0.7);
       pointer-events: all;
+      touch-action: none;
     }
     .loader__badge {
       width: 70px;
@@ -38,13 +49,34 @@ import { LoaderService } from './loader.service';
     :host-context(.ion-palette-dark) .loader__badge {
       background: #252525;
     }
-    ion-spinner {
+    .loader__spinner {
       width: 50px;
       height: 50px;
-      color: #ed3237;
+      box-sizing: border-box;
+      border-radius: 50%;
+      border: 4px solid transparent;
+      border-top-color: #ed3237;
+      border-right-color: #ed3237;
+      animation: loader-turn 0.75s linear infinite;
+    }
+    @keyframes loader-turn {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .loader__spinner {
+        animation-duration: 2s;
+      }
     }
   `,
 })
 export class LoaderComponent {
+  /** Shown from the start; then it follows the busy counter. */
   readonly isLoading = toSignal(inject(LoaderService).isLoading, { initialValue: true });
+
+  swallow(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+  }
 }

@@ -1,7 +1,7 @@
 /**
  * Guards for values that go into a REST path. Ids from outside the app (a route, a push
- * message, a link in platform HTML) must be whole numbers; texts travel as one encoded
- * segment so that none of their characters adds a segment, a query or a fragment.
+ * message, a link in platform HTML) must be whole numbers; texts travel as one segment
+ * through `encodePathSegment` (url-encoding.ts).
  */
 export function parseWholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
@@ -17,12 +17,4 @@ export function idSegment(value: unknown): string {
   const n = parseWholeNumber(value);
   if (n === null) throw new Error('Invalid id for a REST path');
   return String(n);
-}
-
-/** A text as exactly one path segment ("." and ".." are encoded too). */
-export function textSegment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  if (encoded === '.' ) return '%2E';
-  if (encoded === '..') return '%2E%2E';
-  return encoded;
 }

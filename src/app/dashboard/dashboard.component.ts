@@ -1,79 +1,88 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Data } from '@angular/router';
 import { ConfigurationService } from '../core/configuration.service';
-import { IconService } from '../core/icon.service';
-import { MenuService } from '../core/menu.service';
-import { MenuItem } from '../core/models';
+import { AppConfiguration, MenuItem } from '../core/models';
+import { DashboardBoxComponent } from './layouts/dashboard-box.component';
+import { DashboardCircleComponent } from './layouts/dashboard-circle.component';
+import { DashboardDefaultComponent } from './layouts/dashboard-default.component';
+import { DashboardFixedComponent } from './layouts/dashboard-fixed.component';
+import { DashboardListComponent } from './layouts/dashboard-list.component';
+import { DashboardSquareComponent } from './layouts/dashboard-square.component';
 
-/** The start screen: the town's menu as tiles. */
+/** The start-screen layouts a town can choose with `menuLayout`; the first is the default. */
+export const DASHBOARD_TYPES = ['default', 'box', 'list', 'square', 'fixed', 'circle'] as const;
+export type DashboardType = (typeof DASHBOARD_TYPES)[number];
+
+/** The layout named exactly (case counts) by the configuration, else the default one. */
+export function dashboardTypeOf(menuLayout: unknown): DashboardType {
+  return (DASHBOARD_TYPES as readonly unknown[]).includes(menuLayout) ? (menuLayout as DashboardType) : 'default';
+}
+
+/**
+ * The start screen: the whole menu as tiles over a background picture, in the layout
+ * the town has chosen. The router builds it anew on every navigation to it.
+ */
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    DashboardDefaultComponent,
+    DashboardBoxComponent,
+    DashboardListComponent,
+    DashboardSquareComponent,
+    DashboardFixedComponent,
+    DashboardCircleComponent,
+  ],
+  host: { '[attr.data-layout]': 'dashboardType()', 'data-testid': 'dashboard' },
+  // The layouts' shared rules, once for all six.
+  styleUrl: './dashboard.component.scss',
+  encapsulation: ViewEncapsulation.None,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ul class="tiles" data-testid="dashboard-menu">
-        @for (item of menu(); track item.id) {
-          <li>
-            <button type="button" class="tile" (click)="open(item)" [attr.aria-label]="item.name">
-              <img [src]="icons.getBaseIcon(item.icon, '#fff')" alt="" width="32" height="32" />
-              <span>{{ item.name }}</span>
-            </button>
-          </li>
-        }
-      </ul>
-    </ion-content>
-  `,
-  styles: `
-    .tiles {
-      list-style: none;
-      margin: 0;
-      padding: 12px;
-      display: grid;
-      grid-template-columns: repeat(auto-fill, minmax(140px, 1fr));
-      gap: 12px;
-    }
-    .tile {
-      width: 100%;
-      min-height: 110px;
-      border: 0;
-      border-radius: 10px;
-      background: linear-gradient(45deg, #ed3237, #eb161c);
-      color: #fff;
-      font: inherit;
-      font-size: 15px;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 8px;
-      padding: 12px;
-      text-align: center;
-    }
-    .tile:active {
-      background: #d91318;
+    @switch (dashboardType()) {
+      @case ('box') {
+        <app-dashboard-box [menuData]="menuData()" [config]="config()" />
+      }
+      @case ('list') {
+        <app-dashboard-list [menuData]="menuData()" [config]="config()" />
+      }
+      @case ('square') {
+        <app-dashboard-square [menuData]="menuData()" [config]="config()" />
+      }
+      @case ('fixed') {
+        <app-dashboard-fixed [menuData]="menuData()" [config]="config()" />
+      }
+      @case ('circle') {
+        <app-dashboard-circle [menuData]="menuData()" [config]="config()" />
+      }
+      @default {
+        <app-dashboard-default [menuData]="menuData()" [config]="config()" />
+      }
     }
   `,
 })
 export class DashboardComponent {
+  private readonly configService = inject(ConfigurationService);
   private readonly route = inject(ActivatedRoute);
-  private readonly menuService = inject(MenuService);
-  readonly icons = inject(IconService);
-  readonly title = String(inject(ConfigurationService).getConfigItem('title') ?? '');
-  private readonly data = toSignal(this.route.data, { initialValue: this.route.snapshot.data });
-  readonly menu = computed(() => (this.data()['menuData'] as MenuItem[] | undefined) ?? []);
 
-  open(item: MenuItem): void {
-    void this.menuService.goToPage({ link: item.link, menuId: item.id, pageId: item.pageId });
+  readonly dashboardTypes = DASHBOARD_TYPES;
+  readonly dashboardType = signal<DashboardType>('default');
+  readonly config = signal<AppConfiguration | undefined>(undefined);
+  readonly menuData = signal<MenuItem[]>([]);
+  private layoutChosen = false;
+
+  constructor() {
+    // The resolved data is already in the snapshot, so the first drawing shows the right
+    // layout and only that one is built (each built layout advances the background).
+    this.onRouteData(this.route.snapshot.data);
+    this.route.data.pipe(takeUntilDestroyed()).subscribe((data) => this.onRouteData(data));
+  }
+
+  private onRouteData(data: Data): void {
+    this.config.set(this.configService.configuration);
+    this.menuData.set((data['menuData'] as MenuItem[] | undefined) ?? []);
+    if (this.layoutChosen) return;
+    this.layoutChosen = true;
+    this.dashboardType.set(dashboardTypeOf(this.configService.getConfigItem('menuLayout')));
   }
 }

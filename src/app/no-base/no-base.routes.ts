@@ -1,4 +1,4 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../shared/placeholder.component';
+import { NoBaseComponent } from './no-base.component';
 
-export const NO_BASE_ROUTES: Routes = [{ path: '', component: PlaceholderComponent, data: { feature: 'no-base' } }];
+export const NO_BASE_ROUTES: Routes = [{ path: '', component: NoBaseComponent }];

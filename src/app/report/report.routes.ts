@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../shared/placeholder.component';
 
 export const REPORT_ROUTES: Routes = [
-  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'report' } },
+  { path: ':menuId', loadComponent: () => import('./report.component').then((m) => m.ReportComponent) },
 ];

@@ -1,26 +1,28 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionBarComponent } from '../core/action-bar/action-bar.component';
+import { ActionBarModelCreate, ActionBarOptions } from '../core/action-bar/action-bar.model';
 import { MenuItem } from '../core/models';
+
+/** Header switches of the features whose screens are not built yet. */
+const SWITCHES: Record<string, Partial<ActionBarOptions>> = {
+  pages: { btnMenu: true, btnSearch: true },
+  favorite: { btnMenu: true, btnSearch: true },
+  events: { btnMenu: true, btnSearch: true },
+  'search-pages': { btnMenu: true, btnSearch: true },
+  'bip-list': { btnMenu: true, btnSearch: true },
+  poll: { btnBack: true },
+};
 
 /** Screen of a feature that is not built yet: its title and the menu id it was opened with. */
 @Component({
   selector: 'app-placeholder',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
+  imports: [ActionBarComponent, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/dashboard" text="" /></ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-action-bar [title]="title()" [options]="options" />
     <ion-content class="ion-padding">
       <div class="shadow-box placeholder">
         <h2>{{ title() }}</h2>
@@ -31,11 +33,15 @@ import { MenuItem } from '../core/models';
       </div>
     </ion-content>
   `,
-  styles: `.placeholder { padding: 16px; } h2 { margin: 0 0 8px; font-size: 20px; }`,
+  styles: `
+    .placeholder { padding: 16px; }
+    h2 { margin: 0 0 8px; font-size: 20px; }
+  `,
 })
 export class PlaceholderComponent {
   private readonly route = inject(ActivatedRoute);
   readonly feature = this.route.snapshot.data['feature'] as string;
+  readonly options = ActionBarModelCreate.create(SWITCHES[this.feature] ?? { btnMenu: true });
   private readonly params = toSignal(this.route.paramMap, { initialValue: this.route.snapshot.paramMap });
   private readonly data = toSignal(this.route.data, { initialValue: this.route.snapshot.data });
 

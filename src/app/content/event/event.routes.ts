@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../../shared/placeholder.component';
+import { EventComponent } from './event.component';
 
-export const EVENT_ROUTES: Routes = [
-  { path: ':menuId/:eventId', component: PlaceholderComponent, data: { feature: 'event' } },
-];
+export const EVENT_ROUTES: Routes = [{ path: ':menuId/:eventId', component: EventComponent }];

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../../shared/placeholder.component';
+import { PageComponent } from './page.component';
 
 export const PAGE_ROUTES: Routes = [
-  { path: ':menuId/:pageId', component: PlaceholderComponent, data: { feature: 'page' } },
-  { path: ':menuId/:pageId/:pageType', component: PlaceholderComponent, data: { feature: 'page' } },
+  { path: ':menuId/:pageId', component: PageComponent },
+  { path: ':menuId/:pageId/:pageType', component: PageComponent },
 ];

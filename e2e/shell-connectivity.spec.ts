@@ -1,0 +1,50 @@
+import { expect, test } from './fixtures';
+
+const LOST = 'Brak połączenia z internetem. Aplikacja może nie działać poprawnie.';
+const BACK = 'Odzyskano połączenie z Internetem';
+
+test('losing the connection warns, regaining it tells so; a loaded menu is not requested again', async ({ page, standin }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  const menuRequests = (await standin.requests('/rest/menu-new-app/')).length;
+
+  await page.context().setOffline(true);
+  expect(await page.getByText(LOST).count()).toBe(0);
+  await expect(page.getByText(LOST)).toBeVisible();
+
+  await page.context().setOffline(false);
+  await expect(page.getByText(BACK)).toBeVisible();
+  expect((await standin.requests('/rest/menu-new-app/')).length).toBe(menuRequests);
+});
+
+test('each loss warns again', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await page.context().setOffline(true);
+    await expect(page.getByText(LOST)).toBeVisible();
+    await page.context().setOffline(false);
+    await expect(page.getByText(BACK)).toBeVisible();
+    await expect(page.getByText(BACK)).toBeHidden({ timeout: 6000 });
+  }
+});
+
+test('a return of the connection loads the menu that could not be loaded', async ({ page, standin }) => {
+  // Both the drawer's and the route's menu loads fail all their attempts.
+  await standin.fail('/rest/menu-new-app/', 12);
+  await page.goto('/');
+  await expect(page.getByTestId('no-base')).toBeVisible();
+  await expect.poll(async () => (await standin.requests('/rest/menu-new-app/')).length).toBe(12);
+
+  await page.context().setOffline(true);
+  await expect(page.getByText(LOST)).toBeVisible();
+  await page.context().setOffline(false);
+  await expect(page.getByText(BACK)).toBeVisible();
+  await expect
+    .poll(async () => (await standin.requests('/rest/menu-new-app/')).map((r) => (r as { status?: number }).status))
+    .toEqual([...Array(12).fill(500), 200]);
+
+  // The drawer now has the menu, so the start screen opens without another menu request.
+  await page.getByTestId('no-base').click();
+  await expect(page.getByTestId('dashboard-menu').getByRole('button', { name: 'Aktualności', exact: true })).toBeVisible();
+});
