@@ -15,7 +15,7 @@ import { GARBAGE_CATEGORY_ID, NotificationCategory, SettingsService } from '../c
 import { SettingsStore } from '../platform/settings-store';
 import { ActionBarComponent } from '../core/action-bar/action-bar.component';
 import { flagPicture, languageName, saveFailedText } from './settings-texts';
-import { slideTransition } from './slide-transition';
+import { slideTransition } from '../core/slide-transition';
 
 /** Duration of the slide to the waste-collection reminders. */
 const REMINDERS_TRANSITION_MS = 500;

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
+import { slideTransition } from '../slide-transition';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AnimationBuilder } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
@@ -93,23 +94,6 @@ export class WebViewService {
 
   /** The form screen slides in from the right; going back slides it out again. */
   private slideLeft(): AnimationBuilder {
-    const create = () => this.animations.create();
-    return (_base: unknown, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }) => {
-      const back = opts.direction === 'back';
-      const root = create().duration(FORM_TRANSITION_MS).easing('cubic-bezier(0.36, 0.66, 0.04, 1)');
-      const entering = create()
-        .addElement(opts.enteringEl)
-        .beforeRemoveClass('ion-page-invisible')
-        .fromTo('transform', back ? 'translateX(-100%)' : 'translateX(100%)', 'translateX(0)');
-      root.addAnimation(entering);
-      if (opts.leavingEl) {
-        root.addAnimation(
-          create()
-            .addElement(opts.leavingEl)
-            .fromTo('transform', 'translateX(0)', back ? 'translateX(100%)' : 'translateX(-100%)'),
-        );
-      }
-      return root;
-    };
+    return slideTransition(this.animations, FORM_TRANSITION_MS);
   }
 }
