@@ -7,7 +7,7 @@ const FAILURE_TEXT = 'Nie udało się pobrać obszaru';
 
 async function openReport(page: Page) {
   await page.goto(REPORT);
-  await expect(page.locator('ion-title').last()).toHaveText('Zgłoś problem');
+  await expect(page.getByTestId('action-bar-title').last()).toHaveText('Zgłoś problem');
   return page.getByTestId('boundary-status');
 }
 

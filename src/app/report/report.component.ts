@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionBarComponent } from '../core/action-bar/action-bar.component';
+import { ActionBarModelCreate } from '../core/action-bar/action-bar.model';
 import { ConfigurationService } from '../core/configuration.service';
 import { HelperService } from '../core/helper.service';
 import { InteractiveMapService } from '../core/interactive-map.service';
@@ -23,14 +20,9 @@ type BoundaryState = 'loading' | 'loaded' | 'failed';
 @Component({
   selector: 'app-report',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
+  imports: [ActionBarComponent, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/dashboard" text="" /></ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-action-bar [title]="title()" [options]="barOptions" />
     <ion-content>
       <div
         slot="fixed"
@@ -106,6 +98,7 @@ export class ReportComponent {
     const id = Number(this.params().get('menuId'));
     return menu.find((m) => m.id === id);
   });
+  readonly barOptions = ActionBarModelCreate.create({ btnBack: true });
   readonly title = computed(() => this.menuItem()?.name ?? '');
 
   readonly banner = toSignal(this.helper.infoHandler, { requireSync: true });
