@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, recordSystemOpens, opened } from './fixtures';
 
 /** Page 6: no external address, an accessible version. Page 2: an external address. */
 const GUIDE = '/page/11/6';
@@ -16,19 +16,6 @@ async function openPage(page: Page, path: string): Promise<void> {
   await expect(page.getByTestId(path.startsWith('/event') ? 'event-view' : 'page-view')).toBeVisible();
 }
 
-/** Records what the app hands to the system. */
-async function recordSystemOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test('the page view shows the menu entry’s title and, as the first screen, the menu button', async ({ page }) => {
   await openPage(page, GUIDE);

@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, recordSystemOpens, opened } from './fixtures';
 
 /** Page 6 of the stand-in: headings, lists, a table, a video frame, a map frame, form, phone and mail links. */
 const GUIDE = '/page/11/6';
@@ -17,20 +17,6 @@ async function openPage(page: Page, path: string): Promise<FrameLocator> {
   return frame;
 }
 
-/** Records what the app hands to the system, in the app's own window only. */
-async function recordSystemOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test('the page HTML is shown in a sandbox that keeps the app’s origin out', async ({ page }) => {
   await openPage(page, GUIDE);

@@ -1,20 +1,8 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, opened, recordSystemOpens, test } from './fixtures';
 
 const KEY = 'CapacitorStorage.storeUpdateTime';
 const STORE = 'https://play.google.com/store/apps/details?id=pl.oskavel.mieszkaniec';
-
-/** Keeps what the app hands to the system instead of opening it. */
-async function recordOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
 
 async function storedAgo(page: Page, days: number): Promise<void> {
   await page.addInitScript(
@@ -28,7 +16,6 @@ async function storedAgo(page: Page, days: number): Promise<void> {
   );
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 test('the first check only stores the time, even when the store has a newer version', async ({ page, standin }) => {
   await standin.config({ appVersionAndroid: '9.0.0' });
@@ -42,7 +29,7 @@ test('the first check only stores the time, even when the store has a newer vers
 });
 
 test('a due reminder names the new version and opens the store page', async ({ page, standin }) => {
-  await recordOpened(page);
+  await recordSystemOpens(page);
   await storedAgo(page, 8);
   await standin.config({ appVersionAndroid: '1.2.0', title: 'Oskavel' });
   await page.goto('/');
@@ -66,7 +53,7 @@ test('no reminder while the week is not over', async ({ page, standin }) => {
 });
 
 test('a store address of another scheme is never handed on', async ({ page, standin }) => {
-  await recordOpened(page);
+  await recordSystemOpens(page);
   await storedAgo(page, 8);
   await standin.config({ appVersionAndroid: '1.2.0', appAdvertAndroidUrl: 'javascript:alert(document.domain)' });
   await page.goto('/');
@@ -79,7 +66,7 @@ test('a store address of another scheme is never handed on', async ({ page, stan
 });
 
 test('"Not now" closes the reminder and starts the next week', async ({ page, standin }) => {
-  await recordOpened(page);
+  await recordSystemOpens(page);
   await storedAgo(page, 8);
   await standin.config({ appVersionAndroid: '1.2.0' });
   await page.goto('/');

@@ -107,7 +107,8 @@ export class ConfigurationService {
     this.isSetLanguage.next(true);
   }
 
-  private availableLanguages(): LanguageEntry[] {
+  /** The offered languages, leaving out entries without a code or an id. */
+  availableLanguages(): LanguageEntry[] {
     const list = this.configuration.availableLanguages;
     return Array.isArray(list)
       ? list.filter((l): l is LanguageEntry => !!l && typeof l.languageCode === 'string' && typeof l.languageId === 'number')

@@ -7,7 +7,7 @@ import { MemorySettingsStore } from '../platform/settings-store';
 import { provideCoreForTests } from '../../testing/test-providers';
 import { BUILD_CONFIGURATION } from './build-config.generated';
 import { MenuService, withOwnEntries } from './menu.service';
-import { MenuItem } from './models';
+import { MenuItem, findMenuItem } from './models';
 
 const TEXTS = { notification: 'Powiadomienia', settings: 'Ustawienia', about: 'O aplikacji' };
 
@@ -76,5 +76,21 @@ describe('MenuService', () => {
     http.verify();
     expect(values).toBe(0);
     expect(completed).toBe(true);
+  });
+});
+
+describe('findMenuItem', () => {
+  const menu = [{ id: 7, name: 'A' }, { id: 0, name: 'Zero' }, { id: 7, name: 'Second seven' }] as MenuItem[];
+  it.each([
+    ['7', 'A'],
+    [7, 'A'],
+    ['0', 'Zero'],
+    ['12', undefined],
+    ['abc', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('menuId %j finds %j', (menuId, name) => {
+    expect(findMenuItem(menu, menuId)?.name).toBe(name);
   });
 });

@@ -47,6 +47,16 @@ export interface MenuItem {
   showLocation?: boolean;
 }
 
+/**
+ * A screen's own menu entry: the first entry whose id equals the route's `menuId`, the
+ * route's text compared with the entry's number by value ("7" names entry 7).
+ */
+export function findMenuItem(menu: readonly MenuItem[] | undefined, menuId: string | number | null | undefined): MenuItem | undefined {
+  if (menuId === null || menuId === undefined || String(menuId).trim() === '') return undefined;
+  const id = Number(menuId);
+  return Number.isNaN(id) ? undefined : menu?.find((item) => item.id === id);
+}
+
 /** Ids of the app's own menu entries. */
 export const NOTIFICATIONS_MENU_ID = 100;
 export const SETTINGS_MENU_ID = 101;

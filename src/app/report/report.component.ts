@@ -7,7 +7,7 @@ import { ActionBarModelCreate } from '../core/action-bar/action-bar.model';
 import { ConfigurationService } from '../core/configuration.service';
 import { HelperService } from '../core/helper.service';
 import { InteractiveMapService } from '../core/interactive-map.service';
-import { MenuItem } from '../core/models';
+import { MenuItem, findMenuItem } from '../core/models';
 import { AreaBoundary } from '../map/map.models';
 
 type BoundaryState = 'loading' | 'loaded' | 'failed';
@@ -94,9 +94,7 @@ export class ReportComponent {
 
   /** The menu entry the screen was opened with. */
   readonly menuItem = computed(() => {
-    const menu = (this.data()['menuData'] as MenuItem[] | undefined) ?? [];
-    const id = Number(this.params().get('menuId'));
-    return menu.find((m) => m.id === id);
+    return findMenuItem(this.data()['menuData'] as MenuItem[] | undefined, this.params().get('menuId'));
   });
   readonly barOptions = ActionBarModelCreate.create({ btnBack: true });
   readonly title = computed(() => this.menuItem()?.name ?? '');

@@ -10,7 +10,7 @@ import { ActionBarModelCreate } from '../core/action-bar/action-bar.model';
 import { ConfigurationService, TRANSLATION_TABLES } from '../core/configuration.service';
 import { HelperService } from '../core/helper.service';
 import { MenuService } from '../core/menu.service';
-import { LanguageEntry, MenuItem, SettingsKeys } from '../core/models';
+import { MenuItem, SettingsKeys, findMenuItem } from '../core/models';
 import { GARBAGE_CATEGORY_ID, NotificationCategory, SettingsService } from '../core/settings.service';
 import { SettingsStore } from '../platform/settings-store';
 import { ActionBarComponent } from '../core/action-bar/action-bar.component';
@@ -212,7 +212,7 @@ export class SettingsComponent {
 
   /** A flag tapped: the app speaks that language from now on, and the screen starts over. */
   changeLanguage(code: string): void {
-    const entry = this.availableLanguages().find((l) => l.languageCode.toLowerCase() === code);
+    const entry = this.configService.availableLanguages().find((l) => l.languageCode.toLowerCase() === code);
     if (!entry) return;
     this.store.setNumber(SettingsKeys.language, entry.languageId);
     // A language without a table of the app's own shows the English texts.
@@ -224,15 +224,9 @@ export class SettingsComponent {
     void this.nav.navigateRoot(this.router.url, { onSameUrlNavigation: 'reload' });
   }
 
-  private availableLanguages(): LanguageEntry[] {
-    const list = this.configService.configuration.availableLanguages;
-    return Array.isArray(list)
-      ? list.filter((l): l is LanguageEntry => !!l && typeof l.languageCode === 'string' && typeof l.languageId === 'number')
-      : [];
-  }
 
   private pickMenuItem(): void {
-    const item = this.menuData().find((m) => m.id === this.menuId);
+    const item = findMenuItem(this.menuData(), this.menuId);
     this.menuItem.set(item);
     this.title.set(item?.name ?? '');
   }

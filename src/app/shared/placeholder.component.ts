@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ActionBarComponent } from '../core/action-bar/action-bar.component';
 import { ActionBarModelCreate, ActionBarOptions } from '../core/action-bar/action-bar.model';
-import { MenuItem } from '../core/models';
+import { MenuItem, findMenuItem } from '../core/models';
 
 /** Header switches of the features whose screens are not built yet. */
 const SWITCHES: Record<string, Partial<ActionBarOptions>> = {
@@ -47,8 +47,6 @@ export class PlaceholderComponent {
 
   readonly menuId = computed(() => this.params().get('menuId'));
   readonly title = computed(() => {
-    const menu = (this.data()['menuData'] as MenuItem[] | undefined) ?? [];
-    const id = Number(this.menuId());
-    return menu.find((m) => m.id === id)?.name ?? this.feature;
+    return findMenuItem(this.data()['menuData'] as MenuItem[] | undefined, this.menuId())?.name ?? this.feature;
   });
 }

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ActionBarComponent } from '../../core/action-bar/action-bar.component';
 import { ActionBarModelCreate, ActionBarParams, isPresent } from '../../core/action-bar/action-bar.model';
 import { HelperService } from '../../core/helper.service';
-import { MenuItem } from '../../core/models';
+import { MenuItem, findMenuItem } from '../../core/models';
 import { WebViewComponent } from '../../core/web-view/web-view.component';
 import { EventDetail, EventService } from './event.service';
 
@@ -88,7 +88,7 @@ export class EventComponent {
 
   private readonly params = this.route.snapshot.paramMap;
   private readonly menuData = (this.route.snapshot.data['menuData'] as MenuItem[] | undefined) ?? [];
-  readonly menuItem = this.menuData.find((item) => String(item.id) === this.params.get('menuId'));
+  readonly menuItem = findMenuItem(this.menuData, this.params.get('menuId'));
   readonly actionBarOptions = ActionBarModelCreate.create({ btnBack: true, btnFavorite: true, btnShare: true, btnCalendar: true });
   readonly event = signal<EventDetail | null>(null);
   readonly title = computed(() => this.menuItem?.name ?? this.event()?.name ?? '');

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ActionBarComponent } from '../../core/action-bar/action-bar.component';
 import { ActionBarModelCreate, ActionBarParams } from '../../core/action-bar/action-bar.model';
 import { HelperService } from '../../core/helper.service';
-import { MenuItem } from '../../core/models';
+import { MenuItem, findMenuItem } from '../../core/models';
 import { PageDetail } from '../../core/page.model';
 import { PageService } from '../../core/page.service';
 import { WebViewComponent } from '../../core/web-view/web-view.component';
@@ -84,7 +84,7 @@ export class PageComponent {
 
   private readonly params = this.route.snapshot.paramMap;
   private readonly menuData = (this.route.snapshot.data['menuData'] as MenuItem[] | undefined) ?? [];
-  readonly menuItem = this.menuData.find((item) => String(item.id) === this.params.get('menuId'));
+  readonly menuItem = findMenuItem(this.menuData, this.params.get('menuId'));
   readonly actionBarOptions = ActionBarModelCreate.create({
     btnFavorite: true,
     btnBrowser: true,

@@ -29,7 +29,7 @@ import { FavoriteService } from '../favorite.service';
 import { HelperService } from '../helper.service';
 import { IconService } from '../icon.service';
 import { InteractiveMapService } from '../interactive-map.service';
-import { MenuItem } from '../models';
+import { MenuItem, findMenuItem } from '../models';
 import { encodeAddress } from '../url-encoding';
 import { calendarEvent, offeredCalendars } from './action-bar-calendar';
 import {
@@ -306,10 +306,7 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
   readonly menuData = signal<MenuItem[]>([]);
   readonly menuId = signal<string | null>(null);
   /** The host screen's menu entry (its id compared loosely with the route's text). */
-  readonly pageData = computed(() => {
-    const id = this.menuId();
-    return id === null ? undefined : this.menuData().find((item) => String(item.id) === id);
-  });
+  readonly pageData = computed(() => findMenuItem(this.menuData(), this.menuId()));
   /** What goes into the search hint after the word Search. */
   readonly searchHint = computed(() => (this.pageData()?.type === 'search' ? '' : ` ${this.title()}`));
   /** The `actionBar` texts of the language in use when the bar opened. */
