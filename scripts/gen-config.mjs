@@ -24,7 +24,7 @@ const settings = {
   tiles: town.tiles,
 };
 
-const out = resolve(root, 'src/app/core/build-config.generated.ts');
+const out = resolve(root, 'src/app/core/config/build-config.generated.ts');
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(
   out,

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { runPushSetup } from './app/core/firebase.service';
+import { runPushSetup } from './app/core/push/firebase.service';
 import { pushPort } from './app/platform/push.port';
 
 // The global styles come with the build's style sheet. The push set-up (permission,

@@ -18,18 +18,18 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, map, of, skip, switchMap } from 'rxjs';
-import { ConfigurationService } from './core/configuration.service';
+import { ConfigurationService } from './core/config/configuration.service';
 import { DeviceService } from './core/device.service';
-import { GalleryService } from './core/gallery.service';
-import { emptyActionBarParams } from './core/action-bar/action-bar.model';
+import { GalleryService } from './core/content/gallery.service';
+import { emptyActionBarParams } from './core/ui/action-bar/action-bar.model';
 import { HelperService } from './core/helper.service';
 import { IconService } from './core/icon.service';
-import { LoaderComponent } from './core/loader.component';
-import { LoaderService } from './core/loader.service';
-import { MenuService } from './core/menu.service';
+import { LoaderComponent } from './core/busy/loader.component';
+import { LoaderService } from './core/busy/loader.service';
+import { MenuService } from './core/menu/menu.service';
 import { AppConfiguration, MenuItem, SettingsKeys } from './core/models';
 import { keepEveryScreen } from './core/no-reuse-route.strategy';
-import { SettingsService } from './core/settings.service';
+import { SettingsService } from './core/push/settings.service';
 import { BackKeyPort } from './platform/back-key.port';
 import { ConnectivityPort } from './platform/connectivity.port';
 import { SettingsStore } from './platform/settings-store';
@@ -306,15 +306,15 @@ export class AppComponent implements OnInit, OnDestroy {
     this.config.set({ ...configuration });
     this.settingsService.notificationActive.next(configuration.notifications);
     // Loaded now, while the configuration has just shown that the network is there.
-    const check = import('./core/store-update.service');
+    const check = import('./core/config/store-update.service');
     check.catch(() => undefined);
     this.later(STORE_CHECK_DELAY, () => void this.runStoreCheck(check));
   }
 
   /** The store check; its code stays out of the start bundle. */
-  private async runStoreCheck(loading: Promise<typeof import('./core/store-update.service')>): Promise<void> {
+  private async runStoreCheck(loading: Promise<typeof import('./core/config/store-update.service')>): Promise<void> {
     try {
-      const { StoreUpdateService } = await loading.catch(() => import('./core/store-update.service'));
+      const { StoreUpdateService } = await loading.catch(() => import('./core/config/store-update.service'));
       await this.injector.get(StoreUpdateService).initUpdate();
     } catch {
       // A failed check waits for the next one.

@@ -9,19 +9,19 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
-import { httpHeaderInterceptor } from './core/http-header.interceptor';
-import { httpLoaderInterceptor } from './core/http-loader.interceptor';
+import { httpHeaderInterceptor } from './core/api/http-header.interceptor';
+import { httpLoaderInterceptor } from './core/busy/http-loader.interceptor';
 import { NoReuseRouteStrategy } from './core/no-reuse-route.strategy';
 import { AssetTranslateLoader } from './core/translate-loader';
 import { providePlatform } from './platform/platform.providers';
 import { providePush } from './platform/push.port';
-import { FirebaseService } from './core/firebase.service';
+import { FirebaseService } from './core/push/firebase.service';
 
 /**
  * Ionic's set-up without the modal and popover controllers, whose components would
@@ -46,7 +46,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideIonic({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false }),
-    provideRouter(routes),
+    provideRouter(routes, withComponentInputBinding()),
     // The start screen asks the router never to reuse a screen, and nothing turns that off
     // again. Being the first screen of every launch, the rule holds from the start, so it
     // is installed here for the whole run.

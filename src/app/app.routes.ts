@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { AppDataResolver } from './core/app-data.resolver';
+import { AppDataResolver } from './core/config/app-data.resolver';
 import { DashboardComponent } from './dashboard/dashboard.component';
 
 const menuData = { menuData: AppDataResolver };

@@ -4,8 +4,8 @@ import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '
 import { provideRouter } from '@angular/router';
 import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
-import { httpHeaderInterceptor } from '../app/core/http-header.interceptor';
-import { httpLoaderInterceptor } from '../app/core/http-loader.interceptor';
+import { httpHeaderInterceptor } from '../app/core/api/http-header.interceptor';
+import { httpLoaderInterceptor } from '../app/core/busy/http-loader.interceptor';
 import { DeviceInfo, DevicePort, StaticDevicePort } from '../app/platform/device.port';
 import { MemorySettingsStore, SettingsStore } from '../app/platform/settings-store';
 

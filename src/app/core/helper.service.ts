@@ -4,7 +4,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { AppearancePort } from '../platform/appearance.port';
 import { SettingsStore } from '../platform/settings-store';
 import { ToastDuration, ToastPort } from '../platform/toast.port';
-import { ActionBarParams } from './action-bar/action-bar.model';
+import { ActionBarParams } from './ui/action-bar/action-bar.model';
 import { DeviceService } from './device.service';
 
 /** The info banner that screens draw at their top. */

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import iconTable from '../../assets/json/icon.json';
-import { ConfigurationService } from './configuration.service';
+import { ConfigurationService } from './config/configuration.service';
 import { HelperService } from './helper.service';
 import { ICON_TABLE_URL, IconService } from './icon.service';
 

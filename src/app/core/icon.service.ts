@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ConfigurationService } from './configuration.service';
+import { ConfigurationService } from './config/configuration.service';
 import { HelperService } from './helper.service';
 
 /** The icon table carried in the app (built by scripts/build-icons.mjs). */

@@ -1,4 +1,4 @@
-import { BuildConfiguration } from './build-configuration';
+import { BuildConfiguration } from './config/build-configuration';
 
 /** Reply envelope of the platform's REST API. */
 export interface ApiReply<T> {

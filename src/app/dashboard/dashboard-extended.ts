@@ -1,9 +1,9 @@
 import { Directive, OnInit, inject, input, signal } from '@angular/core';
-import { ConfigurationService } from '../core/configuration.service';
+import { ConfigurationService } from '../core/config/configuration.service';
 import { DeviceService } from '../core/device.service';
 import { HelperService } from '../core/helper.service';
 import { IconService } from '../core/icon.service';
-import { MenuService } from '../core/menu.service';
+import { MenuService } from '../core/menu/menu.service';
 import { AppConfiguration, MenuItem } from '../core/models';
 
 /** The picture shown when a numbered background is missing from the build. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Data } from '@angular/router';
-import { ConfigurationService } from '../core/configuration.service';
+import { ConfigurationService } from '../core/config/configuration.service';
 import { AppConfiguration, MenuItem } from '../core/models';
 import { DashboardBoxComponent } from './layouts/dashboard-box.component';
 import { DashboardCircleComponent } from './layouts/dashboard-circle.component';

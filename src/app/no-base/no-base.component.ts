@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SettingsStore } from '../platform/settings-store';
-import { ConfigurationService, TRANSLATION_TABLES } from '../core/configuration.service';
+import { ConfigurationService, TRANSLATION_TABLES } from '../core/config/configuration.service';
 import { IconService } from '../core/icon.service';
 import { AppConfiguration, LanguageEntry, SettingsKeys } from '../core/models';
 

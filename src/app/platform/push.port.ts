@@ -4,7 +4,7 @@ import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { Observable, Subject, share } from 'rxjs';
-import { BUILD_CONFIGURATION } from '../core/build-config.generated';
+import { BUILD_CONFIGURATION } from '../core/config/build-config.generated';
 import { SettingsKeys } from '../core/models';
 
 /**

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ActionBarComponent } from '../core/action-bar/action-bar.component';
-import { ActionBarModelCreate } from '../core/action-bar/action-bar.model';
-import { ConfigurationService } from '../core/configuration.service';
-import { HelperService } from '../core/helper.service';
-import { InteractiveMapService } from '../core/interactive-map.service';
-import { MenuItem, findMenuItem } from '../core/models';
-import { AreaBoundary } from '../map/map.models';
+import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
+import { ActionBarModelCreate } from '../core/ui/action-bar/action-bar.model';
+import { ConfigurationService } from '../core/config/configuration.service';
+import { InfoBannerComponent } from '../core/ui/info-banner.component';
+import { menuEntry } from '../core/menu/menu-entry';
+import { InteractiveMapService } from '../core/map/interactive-map.service';
+import { MenuItem } from '../core/models';
+import { AreaBoundary } from '../core/map/map.models';
 
 type BoundaryState = 'loading' | 'loaded' | 'failed';
 
@@ -20,21 +20,11 @@ type BoundaryState = 'loading' | 'loaded' | 'failed';
 @Component({
   selector: 'app-report',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ActionBarComponent, IonContent],
+  imports: [ActionBarComponent, IonContent, InfoBannerComponent],
   template: `
     <app-action-bar [title]="title()" [options]="barOptions" />
     <ion-content>
-      <div
-        slot="fixed"
-        class="info-banner"
-        data-testid="info-banner"
-        role="status"
-        aria-live="polite"
-        [class.info-banner--shown]="banner().show"
-        [style.background-color]="banner().color"
-      >
-        {{ banner().show ? banner().text : '' }}
-      </div>
+      <app-info-banner slot="fixed" [fade]="0.2" />
       <section class="report-block">
         <h2>Lokalizacja</h2>
         <p>
@@ -51,24 +41,6 @@ type BoundaryState = 'loading' | 'loaded' | 'failed';
     </ion-content>
   `,
   styles: `
-    .info-banner {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      z-index: 10;
-      padding: 12px 16px;
-      color: #fff;
-      text-align: center;
-      overflow-wrap: anywhere;
-      opacity: 0;
-      visibility: hidden;
-      transition: opacity 0.2s, visibility 0.2s;
-    }
-    .info-banner--shown {
-      opacity: 1;
-      visibility: visible;
-    }
     .report-block {
       padding: 16px;
     }
@@ -84,22 +56,17 @@ type BoundaryState = 'loading' | 'loaded' | 'failed';
   `,
 })
 export class ReportComponent {
-  private readonly route = inject(ActivatedRoute);
   private readonly config = inject(ConfigurationService);
-  private readonly helper = inject(HelperService);
   private readonly mapService = inject(InteractiveMapService);
 
-  private readonly params = toSignal(this.route.paramMap, { initialValue: this.route.snapshot.paramMap });
-  private readonly data = toSignal(this.route.data, { initialValue: this.route.snapshot.data });
+  readonly menuData = input<MenuItem[]>();
+  readonly menuId = input<string>();
+  private readonly menu = menuEntry(this.menuData, this.menuId);
 
   /** The menu entry the screen was opened with. */
-  readonly menuItem = computed(() => {
-    return findMenuItem(this.data()['menuData'] as MenuItem[] | undefined, this.params().get('menuId'));
-  });
+  readonly menuItem = this.menu.entry;
   readonly barOptions = ActionBarModelCreate.create({ btnBack: true });
-  readonly title = computed(() => this.menuItem()?.name ?? '');
-
-  readonly banner = toSignal(this.helper.infoHandler, { requireSync: true });
+  readonly title = this.menu.title;
 
   /** The town's place name: the query of the boundary lookup and the name shown to the resident. */
   readonly location = String(this.config.getConfigItem('location') ?? '');

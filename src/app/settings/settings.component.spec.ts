@@ -5,19 +5,19 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
-import { BUILD_CONFIGURATION } from '../core/build-config.generated';
-import { ConfigurationService } from '../core/configuration.service';
+import { BUILD_CONFIGURATION } from '../core/config/build-config.generated';
+import { ConfigurationService } from '../core/config/configuration.service';
 import { HelperService } from '../core/helper.service';
 import { IconService } from '../core/icon.service';
-import { MenuService } from '../core/menu.service';
+import { MenuService } from '../core/menu/menu.service';
 import { MenuItem } from '../core/models';
-import { NotificationCategory, SettingsService } from '../core/settings.service';
+import { NotificationCategory, SettingsService } from '../core/push/settings.service';
 import { MemorySettingsStore } from '../platform/settings-store';
 import { SideDrawerPort } from '../platform/side-drawer.port';
 import { ToastPort } from '../platform/toast.port';
 import { provideCoreForTests } from '../../testing/test-providers';
-import { ActionBarComponent } from '../core/action-bar/action-bar.component';
-import { ActionBarOptions } from '../core/action-bar/action-bar.model';
+import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
+import { ActionBarOptions } from '../core/ui/action-bar/action-bar.model';
 import { SettingsComponent } from './settings.component';
 
 /** The header bar has its own tests; here it only shows the title it is given. */

@@ -6,16 +6,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ActionBarModelCreate } from '../core/action-bar/action-bar.model';
-import { ConfigurationService, TRANSLATION_TABLES } from '../core/configuration.service';
+import { ActionBarModelCreate } from '../core/ui/action-bar/action-bar.model';
+import { ConfigurationService, TRANSLATION_TABLES } from '../core/config/configuration.service';
 import { HelperService } from '../core/helper.service';
-import { MenuService } from '../core/menu.service';
+import { MenuService } from '../core/menu/menu.service';
 import { MenuItem, SettingsKeys, findMenuItem } from '../core/models';
-import { GARBAGE_CATEGORY_ID, NotificationCategory, SettingsService } from '../core/settings.service';
+import { GARBAGE_CATEGORY_ID, NotificationCategory, SettingsService } from '../core/push/settings.service';
 import { SettingsStore } from '../platform/settings-store';
-import { ActionBarComponent } from '../core/action-bar/action-bar.component';
+import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
 import { flagPicture, languageName, saveFailedText } from './settings-texts';
-import { slideTransition } from '../core/slide-transition';
+import { slideTransition } from '../core/ui/slide-transition';
 
 /** Duration of the slide to the waste-collection reminders. */
 const REMINDERS_TRANSITION_MS = 500;

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ActionBarComponent } from '../core/action-bar/action-bar.component';
-import { ActionBarModelCreate, ActionBarOptions } from '../core/action-bar/action-bar.model';
+import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
+import { ActionBarModelCreate, ActionBarOptions } from '../core/ui/action-bar/action-bar.model';
 import { MenuItem, findMenuItem } from '../core/models';
 
 /** Header switches of the features whose screens are not built yet. */

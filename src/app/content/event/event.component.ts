@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslateService } from '@ngx-translate/core';
-import { ActionBarComponent } from '../../core/action-bar/action-bar.component';
-import { ActionBarModelCreate, ActionBarParams, isPresent } from '../../core/action-bar/action-bar.model';
+import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
+import { ActionBarModelCreate, ActionBarParams, isPresent } from '../../core/ui/action-bar/action-bar.model';
 import { HelperService } from '../../core/helper.service';
 import { MenuItem, findMenuItem } from '../../core/models';
-import { WebViewComponent } from '../../core/web-view/web-view.component';
+import { WebViewComponent } from '../../core/ui/web-view/web-view.component';
 import { EventDetail, EventService } from './event.service';
 
 /** The header parameters of an event: its kind comes from the "event/" link. */

@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
-import { ConfigurationService } from '../../core/configuration.service';
+import { ConfigurationService } from '../../core/config/configuration.service';
 import { ApiReply, GalleryImage } from '../../core/models';
-import { idSegment } from '../../core/path-segment';
+import { idSegment } from '../../core/api/path-segment';
 
 /** An event of the platform, `page` in the `data` of GET /rest/event/:id. */
 export interface EventDetail {

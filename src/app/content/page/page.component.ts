@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ActionBarComponent } from '../../core/action-bar/action-bar.component';
-import { ActionBarModelCreate, ActionBarParams } from '../../core/action-bar/action-bar.model';
+import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
+import { ActionBarModelCreate, ActionBarParams } from '../../core/ui/action-bar/action-bar.model';
 import { HelperService } from '../../core/helper.service';
 import { MenuItem, findMenuItem } from '../../core/models';
-import { PageDetail } from '../../core/page.model';
-import { PageService } from '../../core/page.service';
-import { WebViewComponent } from '../../core/web-view/web-view.component';
+import { PageDetail } from '../../core/content/page.model';
+import { PageService } from '../../core/content/page.service';
+import { WebViewComponent } from '../../core/ui/web-view/web-view.component';
 
 /** "dd-MM-yyyy" of a platform date text ("yyyy-MM-dd", optionally with a time); empty when unreadable. */
 export function formatPageDate(date: string | null | undefined): string {

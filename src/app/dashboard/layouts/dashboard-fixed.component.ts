@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageHeaderComponent } from '../../core/page-header.component';
+import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { DashboardExtended } from '../dashboard-extended';
 
 /** As the default layout with lower tiles, under a header pinned to the top. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageHeaderComponent } from '../../core/page-header.component';
+import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { DashboardExtended } from '../dashboard-extended';
 
 /** One full-width bar a row: the icon in a round badge, the name beside it. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageHeaderComponent } from '../../core/page-header.component';
+import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { DashboardExtended } from '../dashboard-extended';
 
 /** Two fixed red boxes a row, flat and with strongly rounded corners. */

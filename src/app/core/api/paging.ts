@@ -1,0 +1,134 @@
+import { DestroyRef, Signal, computed, signal } from '@angular/core';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+
+/**
+ * The page counter of a paged platform list, kept in its service: a value channel that
+ * starts at the list's first page (0, or 1 for the lists that count from 1).
+ */
+export class PageCounter extends BehaviorSubject<number> {
+  constructor(readonly start = 0) {
+    super(start);
+  }
+
+  reset(): void {
+    this.next(this.start);
+  }
+
+  advance(): void {
+    this.next(this.value + 1);
+  }
+}
+
+export interface PagedRowsOptions<T> {
+  /** Asks for one page. The service's counter, when given, is set to `page` first. */
+  load: (page: number) => Observable<readonly T[] | null | undefined>;
+  /** The service's counter; the list's own number is written into it before each request. */
+  counter?: PageCounter;
+  /** First page of the list (default: the counter's start, else 0). */
+  start?: number;
+  /**
+   * Identity of a row for the template's `track`: by default its `id` where it has one,
+   * else its position.
+   */
+  key?: (row: T, index: number) => unknown;
+  /** Released with the screen: a pending request is dropped. */
+  destroyRef?: DestroyRef;
+}
+
+/**
+ * The rows of one paged list on one screen. Each screen keeps its own page number; the
+ * number advances only when its page has arrived; one request at a time; rows are only
+ * appended. An empty page ends nothing: the next end of the list asks again.
+ */
+export class PagedRows<T> {
+  private readonly rowsState = signal<readonly T[]>([]);
+  private readonly loadingState = signal(false);
+  private readonly answeredState = signal(false);
+  private readonly failedState = signal(false);
+  private readonly options: PagedRowsOptions<T>;
+  private readonly first: number;
+  private page: number;
+  private pending: Subscription | null = null;
+
+  /** The rows so far, in the order the pages brought them. */
+  readonly rows: Signal<readonly T[]> = this.rowsState.asReadonly();
+  /** True while a page is on its way. */
+  readonly loading: Signal<boolean> = this.loadingState.asReadonly();
+  /** True once a page has arrived or failed since the last reset (the empty state may show). */
+  readonly answered: Signal<boolean> = this.answeredState.asReadonly();
+  /** True when the last request failed. */
+  readonly failed: Signal<boolean> = this.failedState.asReadonly();
+  /** No rows after the first answer: the screen shows its empty state. */
+  readonly empty = computed(() => this.answeredState() && !this.loadingState() && this.rowsState().length === 0);
+
+  constructor(options: PagedRowsOptions<T>) {
+    this.options = options;
+    this.first = options.start ?? options.counter?.start ?? 0;
+    this.page = this.first;
+    options.destroyRef?.onDestroy(() => this.cancel());
+  }
+
+  /** The page number the next request asks for. */
+  get nextPage(): number {
+    return this.page;
+  }
+
+  /** Back to the first page with no rows; a pending request is dropped. */
+  reset(): void {
+    this.cancel();
+    this.page = this.first;
+    this.options.counter?.reset();
+    this.rowsState.set([]);
+    this.answeredState.set(false);
+    this.failedState.set(false);
+  }
+
+  /**
+   * Asks for the next page unless one is on its way; `done` runs when this call is over
+   * (for the infinite scroll's `complete()`), whatever the outcome.
+   */
+  loadNext(done?: () => void): void {
+    if (this.pending) {
+      done?.();
+      return;
+    }
+    const page = this.page;
+    this.options.counter?.next(page);
+    this.loadingState.set(true);
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      this.pending = null;
+      this.loadingState.set(false);
+      this.answeredState.set(true);
+      done?.();
+    };
+    const subscription = this.options.load(page).subscribe({
+      next: (rows) => {
+        this.failedState.set(false);
+        if (rows && rows.length) this.rowsState.update((old) => [...old, ...rows]);
+        this.page = page + 1;
+      },
+      error: () => {
+        this.failedState.set(true);
+        finish();
+      },
+      complete: finish,
+    });
+    if (!finished) this.pending = subscription;
+  }
+
+  /** The identity of a row for `@for (...; track rows.key(row, $index))`. */
+  key(row: T, index: number): unknown {
+    if (this.options.key) return this.options.key(row, index);
+    const id = row !== null && typeof row === 'object' ? (row as { id?: unknown }).id : undefined;
+    return id === undefined || id === null ? index : id;
+  }
+
+  private cancel(): void {
+    this.pending?.unsubscribe();
+    this.pending = null;
+    this.loadingState.set(false);
+  }
+}

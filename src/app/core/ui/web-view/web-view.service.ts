@@ -1,0 +1,99 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { slideTransition } from '../slide-transition';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AnimationBuilder } from '@ionic/core/components';
+import { firstValueFrom } from 'rxjs';
+import { SystemOpener } from '../../../platform/system-opener.port';
+import { WEB_VIEW_BRIDGE } from './web-view-bridge';
+import { WebViewLinkAction, webViewLinkAction } from './web-view-content';
+
+export const WEB_VIEW_SHEET_LIGHT = 'assets/css/web-view.css';
+export const WEB_VIEW_SHEET_DARK = 'assets/css/web-view-dark.css';
+
+/** Duration of the slide to the form screen. */
+const FORM_TRANSITION_MS = 500;
+
+/** Longest address a web-view message may carry. */
+const MAX_URL_LENGTH = 8192;
+/** Tallest document the app gives room to. */
+export const MAX_DOCUMENT_HEIGHT = 200_000;
+
+export interface WebViewStyleSheets {
+  light: string;
+  dark: string;
+}
+
+/** A message of the in-page script, once checked. */
+export type WebViewMessage = { kind: 'link'; url: string } | { kind: 'height'; height: number };
+
+/**
+ * Reads a message of the in-page script: it must be a record of the bridge, carry the
+ * document's token and hold a link address (text, bounded length) or a height (a
+ * finite number in range). Anything else gives null.
+ */
+export function readWebViewMessage(data: unknown, token: string): WebViewMessage | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const message = data as Record<string, unknown>;
+  if (message['bridge'] !== WEB_VIEW_BRIDGE || typeof message['token'] !== 'string' || message['token'] !== token) return null;
+  if (message['kind'] === 'link') {
+    const url = message['url'];
+    return typeof url === 'string' && url.length > 0 && url.length <= MAX_URL_LENGTH ? { kind: 'link', url } : null;
+  }
+  if (message['kind'] === 'height') {
+    const height = message['height'];
+    return typeof height === 'number' && Number.isFinite(height) && height >= 0 && height <= MAX_DOCUMENT_HEIGHT
+      ? { kind: 'height', height: Math.ceil(height) }
+      : null;
+  }
+  return null;
+}
+
+/** A fresh random token for one web-view document. */
+export function newWebViewToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The web views' style sheets and the handling of the links tapped in them. */
+@Injectable({ providedIn: 'root' })
+export class WebViewService {
+  private readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
+  private readonly animations = inject(AnimationController);
+  private readonly opener = inject(SystemOpener);
+  private sheets: Promise<WebViewStyleSheets> | null = null;
+
+  /** Both style sheets, read once; a failed read leaves the documents unstyled and is tried again later. */
+  styleSheets(): Promise<WebViewStyleSheets> {
+    this.sheets ??= Promise.all([this.read(WEB_VIEW_SHEET_LIGHT), this.read(WEB_VIEW_SHEET_DARK)]).then(
+      ([light, dark]) => {
+        if (light === null || dark === null) this.sheets = null;
+        return { light: light ?? '', dark: dark ?? '' };
+      },
+    );
+    return this.sheets;
+  }
+
+  /** Acts on an address that a tap in a web view leads to; returns what it did. */
+  handleLink(url: string): WebViewLinkAction {
+    const action = webViewLinkAction(url);
+    if (action.kind === 'form') {
+      void this.nav.navigateForward(['/form', action.formId], { animation: this.slideLeft() });
+    } else if (action.kind === 'open') {
+      this.opener.open(action.url);
+    }
+    return action;
+  }
+
+  private read(path: string): Promise<string | null> {
+    return firstValueFrom(this.http.get(path, { responseType: 'text' })).catch(() => null);
+  }
+
+  /** The form screen slides in from the right; going back slides it out again. */
+  private slideLeft(): AnimationBuilder {
+    return slideTransition(this.animations, FORM_TRANSITION_MS);
+  }
+}
