@@ -28,6 +28,10 @@ export class Standin {
   async malformed(path: string, count: number): Promise<void> {
     await this.post('/dev/malformed', { path, count, device: this.device });
   }
+  /** The next `count` calls of the path answer `body` with `status` instead of the platform's reply. */
+  async reply(path: string, body: unknown, count = 1, status = 200): Promise<void> {
+    await this.post('/dev/reply', { path, body, count, status, device: this.device });
+  }
   async config(values: Record<string, unknown>): Promise<void> {
     await this.post('/dev/config', { device: this.device, values });
   }

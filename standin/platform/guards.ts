@@ -1,9 +1,9 @@
 /**
  * Request pipeline shared by all platform routes: the request log, the test
- * rules set through /dev/ (delay, fail, malformed) and the API key check.
+ * rules set through /dev/ (delay, fail, malformed, reply) and the API key check.
  *
  * Order per request: log (on arrival) → body parsed → delay → fail →
- * malformed → key check → route. Rules come before the key check, so a test
+ * malformed → reply → key check → route. Rules come before the key check, so a test
  * can count failed attempts in the log whatever key the app sends.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -97,6 +97,9 @@ export function registerGuards(app: FastifyInstance, { state, secrets }: GuardOp
     if (state.takeRule('malformed', path, device)) {
       return reply.code(200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
     }
+
+    const canned = state.takeRule('reply', path, device);
+    if (canned) return reply.code(canned.status).type('application/json; charset=utf-8').send(JSON.stringify(canned.body));
 
     if (path.startsWith(REST_PREFIX) && !secretMatches(request.headers['x-dolvek-key'], secrets.dolvekKey)) {
       return sendError(reply, 401, 'invalid key');

@@ -29,7 +29,7 @@ export interface RequestFilter {
   pathPrefix?: string;
 }
 
-export type RuleKind = 'fail' | 'delay' | 'malformed';
+export type RuleKind = 'fail' | 'delay' | 'malformed' | 'reply';
 
 interface RuleBase {
   id: number;
@@ -57,8 +57,15 @@ export interface MalformedRule extends RuleBase {
   kind: 'malformed';
 }
 
-export type Rule = FailRule | DelayRule | MalformedRule;
-export type NewRule = Omit<FailRule, 'id'> | Omit<DelayRule, 'id'> | Omit<MalformedRule, 'id'>;
+/** Answers matching requests with a given body (a platform refusal, an odd reply) instead of the route. */
+export interface ReplyRule extends RuleBase {
+  kind: 'reply';
+  status: number;
+  body: unknown;
+}
+
+export type Rule = FailRule | DelayRule | MalformedRule | ReplyRule;
+export type NewRule = Omit<FailRule, 'id'> | Omit<DelayRule, 'id'> | Omit<MalformedRule, 'id'> | Omit<ReplyRule, 'id'>;
 
 /** Anything that keeps test-visible state and can be cleared for one device or for all. */
 export interface Resettable {

@@ -1,6 +1,6 @@
 /**
- * Test controls under /dev/ (no key needed): the request log, failure, delay
- * and malformed-reply rules, configuration and menu overrides, and reset.
+ * Test controls under /dev/ (no key needed): the request log, failure, delay,
+ * malformed-reply and canned-reply rules, configuration and menu overrides, and reset.
  * Every control can be narrowed to one device id, so that tests running side
  * by side with their own device ids do not disturb each other.
  */
@@ -116,6 +116,23 @@ export function devRoutes(ctx: PlatformContext): FastifyPluginAsync {
           kind: 'malformed',
           path: requiredPath(b['path']),
           remaining: ruleCount(b['count'], 1),
+          device: optionalDevice(b['device']),
+        };
+      }),
+    );
+
+    // The next `count` matching requests are answered with `body` (any JSON) and `status` (default 200).
+    app.post('/dev/reply', async (request, reply) =>
+      addRule(reply, () => {
+        const b = body(request.body);
+        if (!('body' in b)) throw new BadRequest('"body" is required');
+        const status = b['status'] === undefined ? 200 : wholeNumber('status', b['status'], 200, 599);
+        return {
+          kind: 'reply',
+          path: requiredPath(b['path']),
+          remaining: ruleCount(b['count'], 1),
+          status,
+          body: b['body'],
           device: optionalDevice(b['device']),
         };
       }),
