@@ -1,11 +1,16 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
-import { appConfig } from './app/app.config';
+import { PUSH_SETTINGS, appConfig } from './app/app.config';
 import { runPushSetup } from './app/core/push/firebase.service';
-import { pushPort } from './app/platform/push.port';
+import { runtimePlatform } from './app/platform/device.port';
+import { startupPushPort } from './app/platform/platform.providers';
+import { writeSettingEarly } from './app/platform/settings-store';
 
 // The global styles come with the build's style sheet. The push set-up (permission,
 // foreground display, registration, topic) runs alongside the start and is not waited for.
-void runPushSetup(pushPort());
+void runPushSetup(startupPushPort(PUSH_SETTINGS), {
+  ios: runtimePlatform() === 'ios',
+  storeToken: (token) => writeSettingEarly(PUSH_SETTINGS.tokenKey, token),
+});
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));

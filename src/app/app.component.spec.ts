@@ -17,10 +17,19 @@ import { StoreUpdateService } from './core/config/store-update.service';
 import { AppearancePort } from './platform/appearance.port';
 import { BackKeyPort } from './platform/back-key.port';
 import { ConnectivityPort } from './platform/connectivity.port';
-import { DevicePort, StaticDevicePort } from './platform/device.port';
-import { MemorySettingsStore, SettingsStore } from './platform/settings-store';
+import { DevicePort } from './platform/device.port';
+import { SettingsStore } from './platform/settings-store';
 import { SideDrawerPort } from './platform/side-drawer.port';
-import { ToastDuration, ToastPort } from './platform/toast.port';
+import { ToastPort } from './platform/toast.port';
+import {
+  FakeAppearancePort,
+  FakeBackKeyPort,
+  FakeConnectivityPort,
+  FakeDevicePort,
+  FakeSettingsStore,
+  FakeSideDrawerPort,
+  FakeToastPort,
+} from '../testing/port-fakes';
 
 const TABLES: Record<string, TranslationObject> = {
   pl: { internet: { lostConnection: 'Brak połączenia', recoverConnection: 'Odzyskano połączenie' } },
@@ -28,49 +37,6 @@ const TABLES: Record<string, TranslationObject> = {
 class Tables implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
     return of(TABLES[lang] ?? {});
-  }
-}
-
-class FakeConnectivity extends ConnectivityPort {
-  connected = true;
-  readonly changes$ = new Subject<boolean>();
-  readonly suspended$ = new Subject<void>();
-  readonly resumed$ = new Subject<void>();
-  override readonly changes = this.changes$.asObservable();
-  override readonly suspended = this.suspended$.asObservable();
-  override readonly resumed = this.resumed$.asObservable();
-  stopped = 0;
-  override async isConnected(): Promise<boolean> {
-    return this.connected;
-  }
-  override stop(): void {
-    this.stopped++;
-  }
-}
-
-class FakeBackKey extends BackKeyPort {
-  readonly presses$ = new Subject<{ defaultAction: () => void }>();
-  exits = 0;
-  override presses() {
-    return this.presses$.asObservable();
-  }
-  override exitApp(): void {
-    this.exits++;
-  }
-}
-
-class FakeToast extends ToastPort {
-  shown: [string, ToastDuration][] = [];
-  override show(text: string, duration: ToastDuration): void {
-    this.shown.push([text, duration]);
-  }
-}
-
-class FakeDrawer extends SideDrawerPort {
-  closed = 0;
-  override async open(): Promise<void> {}
-  override async close(): Promise<void> {
-    this.closed++;
   }
 }
 
@@ -109,24 +75,24 @@ interface Setup {
 }
 
 async function create(options: Setup = {}) {
-  const settings = new MemorySettingsStore();
+  const settings = new FakeSettingsStore();
   if (options.storedLanguage !== undefined) settings.setNumber('language', options.storedLanguage);
-  const connectivity = new FakeConnectivity();
+  const connectivity = new FakeConnectivityPort();
   connectivity.connected = options.connected ?? true;
-  const backKey = new FakeBackKey();
-  const toast = new FakeToast();
-  const drawer = new FakeDrawer();
+  const backKey = new FakeBackKeyPort();
+  const toast = new FakeToastPort();
+  const drawer = new FakeSideDrawerPort();
   const menu = new FakeMenuService();
   const config = new FakeConfigurationService();
   const events = new Subject<unknown>();
   const navCtrl = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const storeUpdate = { initUpdate: vi.fn(() => Promise.resolve()) };
-  const appearance = { systemIsDark: () => false, apply: vi.fn() };
+  const appearance = new FakeAppearancePort();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ loader: provideTranslateLoader(Tables) }),
       { provide: SettingsStore, useValue: settings },
-      { provide: DevicePort, useValue: new StaticDevicePort({ operatingSystem: options.os ?? 'android', platform: options.os ?? 'android', statusBarHeight: options.statusBarHeight ?? 0 }) },
+      { provide: DevicePort, useValue: new FakeDevicePort({ operatingSystem: options.os ?? 'android', platform: options.os ?? 'android', statusBarHeight: options.statusBarHeight ?? 0 }) },
       { provide: ConnectivityPort, useValue: connectivity },
       { provide: BackKeyPort, useValue: backKey },
       { provide: ToastPort, useValue: toast },
@@ -231,7 +197,7 @@ describe('AppComponent', () => {
       const { connectivity, toast, menu } = await create();
       connectivity.changes$.next(false);
       await vi.advanceTimersByTimeAsync(LOST_CONNECTION_TOAST_DELAY);
-      toast.shown = [];
+      toast.shown.length = 0;
       const requests = menu.replies.length;
       connectivity.changes$.next(true);
       connectivity.changes$.next(true);

@@ -19,9 +19,14 @@ import { httpHeaderInterceptor } from './core/api/http-header.interceptor';
 import { httpLoaderInterceptor } from './core/busy/http-loader.interceptor';
 import { NoReuseRouteStrategy } from './core/no-reuse-route.strategy';
 import { AssetTranslateLoader } from './core/translate-loader';
+import { BUILD_CONFIGURATION } from './core/config/build-config.generated';
+import { SettingsKeys } from './core/models';
 import { providePlatform } from './platform/platform.providers';
-import { providePush } from './platform/push.port';
+import { PushSettings } from './platform/push.port';
 import { FirebaseService } from './core/push/firebase.service';
+
+/** What the push adapter needs of the app: where the platform is and where the token is kept. */
+export const PUSH_SETTINGS: PushSettings = { baseUrl: BUILD_CONFIGURATION.appUrl, tokenKey: SettingsKeys.pushToken };
 
 /**
  * Ionic's set-up without the modal and popover controllers, whose components would
@@ -54,8 +59,7 @@ export const appConfig: ApplicationConfig = {
     // The common headers are added before the busy counter counts the request.
     provideHttpClient(withInterceptors([httpHeaderInterceptor, httpLoaderInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(AssetTranslateLoader) }),
-    providePlatform(),
-    providePush(),
+    providePlatform({ push: PUSH_SETTINGS }),
     // Registers the push callbacks and starts fetching the token; completes at once.
     provideAppInitializer(() => inject(FirebaseService).init()),
   ],

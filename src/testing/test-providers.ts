@@ -6,8 +6,9 @@ import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTran
 import { Observable, of } from 'rxjs';
 import { httpHeaderInterceptor } from '../app/core/api/http-header.interceptor';
 import { httpLoaderInterceptor } from '../app/core/busy/http-loader.interceptor';
-import { DeviceInfo, DevicePort, StaticDevicePort } from '../app/platform/device.port';
+import { DeviceInfo, DevicePort } from '../app/platform/device.port';
 import { MemorySettingsStore, SettingsStore } from '../app/platform/settings-store';
+import { FakeDevicePort, FakeSettingsStore } from './port-fakes';
 
 /** Small translation tables, enough for the services under test. */
 export const TEST_TABLES: Record<string, TranslationObject> = {
@@ -36,7 +37,7 @@ export function provideCoreForTests(options: CoreTestOptions = {}): (Provider | 
     provideHttpClient(withInterceptors([httpHeaderInterceptor, httpLoaderInterceptor])),
     provideHttpClientTesting(),
     provideTranslateService({ loader: provideTranslateLoader(TableLoader) }),
-    { provide: SettingsStore, useValue: options.settings ?? new MemorySettingsStore() },
-    { provide: DevicePort, useValue: new StaticDevicePort(options.device ?? {}) },
+    { provide: SettingsStore, useValue: options.settings ?? new FakeSettingsStore() },
+    { provide: DevicePort, useValue: new FakeDevicePort(options.device ?? {}) },
   ];
 }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceInfo, DevicePort, StaticDevicePort } from '../platform/device.port';
+import { DeviceInfo, DevicePort } from '../platform/device.port';
+import { FakeDevicePort } from '../../testing/port-fakes';
 import { DeviceService } from './device.service';
 
 function service(info: Partial<DeviceInfo>): DeviceService {
-  TestBed.configureTestingModule({ providers: [{ provide: DevicePort, useValue: new StaticDevicePort(info) }] });
+  TestBed.configureTestingModule({ providers: [{ provide: DevicePort, useValue: new FakeDevicePort(info) }] });
   return TestBed.inject(DeviceService);
 }
 

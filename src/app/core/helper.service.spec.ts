@@ -4,31 +4,14 @@ import { firstValueFrom } from 'rxjs';
 import { provideCoreForTests } from '../../testing/test-providers';
 import { AppearancePort } from '../platform/appearance.port';
 import { MemorySettingsStore } from '../platform/settings-store';
-import { ToastDuration, ToastPort } from '../platform/toast.port';
+import { ToastPort } from '../platform/toast.port';
+import { FakeAppearancePort, FakeToastPort } from '../../testing/port-fakes';
 import { BG_IMAGE_NUMBER_KEY, HelperService, InfoBanner } from './helper.service';
-
-class FakeAppearance extends AppearancePort {
-  dark = false;
-  applied: boolean[] = [];
-  override systemIsDark(): boolean {
-    return this.dark;
-  }
-  override apply(dark: boolean): void {
-    this.applied.push(dark);
-  }
-}
-
-class FakeToast extends ToastPort {
-  shown: [string, ToastDuration][] = [];
-  override show(text: string, duration: ToastDuration): void {
-    this.shown.push([text, duration]);
-  }
-}
 
 function setUp(options: { platform?: string; statusBarHeight?: number; settings?: MemorySettingsStore } = {}) {
   const settings = options.settings ?? new MemorySettingsStore();
-  const appearance = new FakeAppearance();
-  const toast = new FakeToast();
+  const appearance = new FakeAppearancePort();
+  const toast = new FakeToastPort();
   TestBed.configureTestingModule({
     providers: [
       provideCoreForTests({

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 /** An action dialog: a title, a list of choices and a cancel button. */
-@Injectable({ providedIn: 'root', useFactory: () => new IonicActionDialog() })
+@Injectable({ providedIn: 'root', useFactory: () => new IonicActionDialogPort() })
 export abstract class ActionDialogPort {
   /**
    * Resolves with the chosen text, with `cancelText` when the cancel button was
@@ -12,7 +12,7 @@ export abstract class ActionDialogPort {
 }
 
 /** Ionic's action sheet, loaded on the first dialog. Texts are shown as plain text. */
-export class IonicActionDialog extends ActionDialogPort {
+export class IonicActionDialogPort extends ActionDialogPort {
   private controller: Promise<ActionSheetController> | null = null;
 
   override async choose(title: string, choices: readonly string[], cancelText: string): Promise<string | undefined> {

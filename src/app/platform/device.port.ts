@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 /** What the device tells about itself, read once at start-up. */
@@ -13,15 +14,27 @@ export interface DeviceInfo {
   /** Language tag of the device, e.g. "cs-CZ". */
   language: string | null;
   isTablet: boolean;
+  /** Height of the Android status bar in physical pixels; 0 elsewhere. */
   statusBarHeight: number;
+}
+
+/** The system the app runs on: "android", "ios" or "web". Known before anything is loaded. */
+export function runtimePlatform(): string {
+  return Capacitor.getPlatform();
 }
 
 export abstract class DevicePort {
   abstract load(): Promise<void>;
   abstract info(): DeviceInfo;
+  /** Whether the app runs as an installed phone app rather than in a browser. */
+  isNative(): boolean {
+    const platform = this.info().platform;
+    return !!platform && platform !== 'web';
+  }
 }
 
-const EMPTY_INFO: DeviceInfo = {
+/** Everything unknown. */
+export const EMPTY_DEVICE_INFO: DeviceInfo = {
   id: null,
   platform: null,
   operatingSystem: null,
@@ -33,16 +46,35 @@ const EMPTY_INFO: DeviceInfo = {
   statusBarHeight: 0,
 };
 
-/** Capacitor Device; in a browser the id is one generated and kept by Capacitor. */
+/**
+ * The Android status bar's height in physical pixels. The safe-area plugin reports it in
+ * CSS pixels (density-independent), so it is scaled by the device pixel ratio.
+ */
+export async function androidStatusBarHeight(ratio = globalThis.devicePixelRatio || 1): Promise<number> {
+  try {
+    const { SafeArea } = await import('capacitor-plugin-safe-area');
+    const { statusBarHeight } = await SafeArea.getStatusBarHeight();
+    return Number.isFinite(statusBarHeight) && statusBarHeight > 0 ? Math.round(statusBarHeight * ratio) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Capacitor Device; in a browser the id is one generated and kept by Capacitor. On
+ * Android the status-bar height comes from the safe-area plugin.
+ */
 @Injectable()
 export class CapacitorDevicePort extends DevicePort {
-  private current: DeviceInfo = EMPTY_INFO;
+  private current: DeviceInfo = EMPTY_DEVICE_INFO;
 
   override async load(): Promise<void> {
-    const [id, info, lang] = await Promise.all([
+    const android = runtimePlatform() === 'android';
+    const [id, info, lang, statusBarHeight] = await Promise.all([
       Device.getId().catch(() => null),
       Device.getInfo().catch(() => null),
       Device.getLanguageTag().catch(() => null),
+      android ? androidStatusBarHeight() : 0,
     ]);
     const shortSide = Math.min(globalThis.screen?.width ?? 0, globalThis.screen?.height ?? 0);
     this.current = {
@@ -54,22 +86,11 @@ export class CapacitorDevicePort extends DevicePort {
       sdkVersion: info?.androidSDKVersion != null ? String(info.androidSDKVersion) : null,
       language: lang?.value || null,
       isTablet: shortSide >= 600,
-      statusBarHeight: 0,
+      statusBarHeight,
     };
   }
 
   override info(): DeviceInfo {
     return this.current;
-  }
-}
-
-/** Fixed values, for tests. */
-export class StaticDevicePort extends DevicePort {
-  constructor(private readonly value: Partial<DeviceInfo> = {}) {
-    super();
-  }
-  override async load(): Promise<void> {}
-  override info(): DeviceInfo {
-    return { ...EMPTY_INFO, ...this.value };
   }
 }

@@ -56,7 +56,7 @@ export class MemorySettingsStore extends SettingsStore {
 
 /** Capacitor Preferences (localStorage in a browser, the device's store on a phone). */
 @Injectable()
-export class PreferencesSettingsStore extends MemorySettingsStore {
+export class CapacitorSettingsStore extends MemorySettingsStore {
   override async load(): Promise<void> {
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
@@ -67,4 +67,12 @@ export class PreferencesSettingsStore extends MemorySettingsStore {
     const done = value === undefined ? Preferences.remove({ key }) : Preferences.set({ key, value });
     done.catch(() => undefined);
   }
+}
+
+/**
+ * Writes one text straight to the device's store. For the steps that run before the app
+ * (and its cached store) has started; the cache reads it at its next load.
+ */
+export function writeSettingEarly(key: string, value: string): Promise<void> {
+  return Preferences.set({ key, value });
 }

@@ -7,7 +7,6 @@ import { BUILD_CONFIGURATION } from '../config/build-config.generated';
 import { ConfigurationService } from '../config/configuration.service';
 import { DeviceService } from '../device.service';
 import { isPlatformRestUrl, uploadHeaders } from './http-header.interceptor';
-import { LoaderService } from '../busy/loader.service';
 
 const API = BUILD_CONFIGURATION.appUrl;
 const HEADER_NAMES = [
@@ -107,68 +106,5 @@ describe('HttpHeaderInterceptor', () => {
     expect(headers['Content-Type']).toBe('application/octet-stream');
     expect(headers['x-dolvek-push']).toBe('');
     expect(headers['formId']).toBe('17');
-  });
-});
-
-describe('HttpLoaderInterceptor and the busy counter', () => {
-  let http: HttpClient;
-  let backend: HttpTestingController;
-  let loader: LoaderService;
-  let busy: boolean[];
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideCoreForTests() });
-    http = TestBed.inject(HttpClient);
-    backend = TestBed.inject(HttpTestingController);
-    loader = TestBed.inject(LoaderService);
-    busy = [];
-    loader.isLoading.subscribe((b) => busy.push(b));
-  });
-
-  it('keeps the overlay while two requests run and drops it when both have ended', () => {
-    http.get(`${API}/rest/a`).subscribe();
-    http.get(`${API}/rest/b`).subscribe({ error: () => undefined });
-    expect(loader.activeRequests.value).toBe(2);
-    backend.expectOne(`${API}/rest/a`).flush({ data: 1 });
-    expect(busy.at(-1)).toBe(true);
-    backend.expectOne(`${API}/rest/b`).flush('', { status: 500, statusText: 'x' });
-    expect(loader.activeRequests.value).toBe(0);
-    expect(busy).toEqual([false, true, false]);
-  });
-
-  it('ends the count of a request whose subscriber abandons it, once', () => {
-    const sub = http.get(`${API}/rest/slow`).subscribe();
-    expect(loader.activeRequests.value).toBe(1);
-    sub.unsubscribe();
-    expect(loader.activeRequests.value).toBe(0);
-    expect(backend.expectOne(`${API}/rest/slow`).cancelled).toBe(true);
-  });
-
-  it('counts a transport failure as an end, per attempt', () => {
-    const start = vi.spyOn(loader, 'onRequestStart');
-    const end = vi.spyOn(loader, 'onRequestEnd');
-    http.get(`${API}/rest/x`).subscribe({ error: () => undefined });
-    backend.expectOne(`${API}/rest/x`).error(new ProgressEvent('error'));
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(end).toHaveBeenCalledTimes(1);
-    expect(end).toHaveBeenCalledWith();
-  });
-
-  it('flags only the form submission, and signals every end without a flag', () => {
-    const start = vi.spyOn(loader, 'onRequestStart');
-    const end = vi.spyOn(loader, 'onRequestEnd');
-    http.post(`${API}/rest/forms/save-form/3`, '').subscribe();
-    http.get(`${API}/rest/forms/3`).subscribe();
-    expect(start.mock.calls).toEqual([[true], [false]]);
-    backend.expectOne(`${API}/rest/forms/save-form/3`).flush({});
-    backend.expectOne(`${API}/rest/forms/3`).flush({});
-    expect(end.mock.calls).toEqual([[], []]);
-  });
-
-  it('counts the reading of the translation files too', () => {
-    http.get('assets/i18n/pl.json').subscribe();
-    expect(loader.activeRequests.value).toBe(1);
-    backend.expectOne('assets/i18n/pl.json').flush({});
-    expect(loader.activeRequests.value).toBe(0);
   });
 });

@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { provideCoreForTests } from '../../../testing/test-providers';
-import { AppInfoPort, StoreSystem } from '../../platform/app-info.port';
-import { ConfirmOptions, DialogPort } from '../../platform/dialog.port';
+import { AppInfoPort } from '../../platform/app-info.port';
+import { DialogPort } from '../../platform/dialog.port';
 import { MemorySettingsStore } from '../../platform/settings-store';
 import { SystemOpener } from '../../platform/system-opener.port';
+import { FakeAppInfoPort, FakeDialogPort, RecordingSystemOpener } from '../../../testing/port-fakes';
 import { ConfigurationService } from './configuration.service';
 import { STORE_UPDATE_TIME_KEY, StoreUpdateService, compareVersion } from './store-update.service';
 
@@ -27,51 +28,22 @@ describe('compareVersion', () => {
   });
 });
 
-class FakeAppInfo extends AppInfoPort {
-  system: StoreSystem = 'android';
-  storeServices = true;
-  version: string | null = '1.0.0';
-  override async hasStoreServices(): Promise<boolean> {
-    return this.storeServices;
-  }
-  override async getVersion(): Promise<string | null> {
-    return this.version;
-  }
-}
-
-class FakeDialog extends DialogPort {
-  asked: ConfirmOptions[] = [];
-  answer = false;
-  override async confirm(options: ConfirmOptions): Promise<boolean> {
-    this.asked.push(options);
-    return this.answer;
-  }
-}
-
-/** The real scheme rule, recording what would reach the system. */
-class RecordingOpener extends SystemOpener {
-  launched: string[] = [];
-  protected override launch(url: string): void {
-    this.launched.push(url);
-  }
-}
-
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 describe('StoreUpdateService', () => {
   let settings: MemorySettingsStore;
-  let appInfo: FakeAppInfo;
-  let dialog: FakeDialog;
-  let opener: RecordingOpener;
+  let appInfo: FakeAppInfoPort;
+  let dialog: FakeDialogPort;
+  let opener: RecordingSystemOpener;
   let service: StoreUpdateService;
   let config: ConfigurationService;
 
   beforeEach(async () => {
     settings = new MemorySettingsStore();
-    appInfo = new FakeAppInfo();
-    dialog = new FakeDialog();
-    opener = new RecordingOpener();
+    appInfo = new FakeAppInfoPort();
+    dialog = new FakeDialogPort();
+    opener = new RecordingSystemOpener();
     TestBed.configureTestingModule({
       providers: [
         provideCoreForTests({ settings }),

@@ -2,59 +2,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Subject } from 'rxjs';
-import { ConfirmOptions, DialogPort } from '../../platform/dialog.port';
+import { DialogPort } from '../../platform/dialog.port';
 import { PushMessage, PushMessageData, PushPort } from '../../platform/push.port';
+import { FakeDialogPort, FakePushPort, PushStep } from '../../../testing/port-fakes';
 import { MemorySettingsStore } from '../../platform/settings-store';
 import { provideCoreForTests } from '../../../testing/test-providers';
 import { BUILD_CONFIGURATION } from '../config/build-config.generated';
 import { FirebaseService, runPushSetup } from './firebase.service';
-
-type Step = 'initialize' | 'requestPermission' | 'showInForeground' | 'register' | 'subscribeToTopic' | 'getToken';
-
-/** A push service that records every call and fails the steps it is told to. */
-class FakePushPort extends PushPort {
-  readonly calls: string[] = [];
-  readonly failing = new Set<Step>();
-  permission = true;
-  holdPermission = false;
-  token = 'token-1';
-  /** Set while the permission question is held open. */
-  answerPermission: ((granted: boolean) => void) | null = null;
-
-  override readonly tokenRefresh = new Subject<string>();
-  override readonly foregroundMessages = new Subject<PushMessage>();
-  override readonly taps = new Subject<PushMessage>();
-
-  private step<T>(name: Step, value: T, label: string = name): Promise<T> {
-    this.calls.push(label);
-    return this.failing.has(name) ? Promise.reject(new Error(name)) : Promise.resolve(value);
-  }
-
-  override initialize() {
-    return this.step('initialize', undefined);
-  }
-  override requestPermission() {
-    this.calls.push('requestPermission');
-    if (this.failing.has('requestPermission')) return Promise.reject(new Error('requestPermission'));
-    return new Promise<boolean>((resolve) => {
-      if (this.holdPermission) this.answerPermission = resolve;
-      else resolve(this.permission);
-    });
-  }
-  override showInForeground() {
-    return this.step('showInForeground', undefined);
-  }
-  override register() {
-    return this.step('register', undefined);
-  }
-  override subscribeToTopic(topic: string) {
-    return this.step('subscribeToTopic', undefined, `subscribeToTopic:${topic}`);
-  }
-  override getToken() {
-    return this.step('getToken', this.token);
-  }
-}
 
 const CHAIN = ['initialize', 'requestPermission', 'showInForeground', 'register', 'subscribeToTopic:all'];
 
@@ -69,7 +23,7 @@ describe('the push set-up at start-up', () => {
     { name: 'ignores a failed foreground switch', fail: ['showInForeground'], ios: false, calls: CHAIN, stored: [] },
     { name: 'stores no token after a failed subscription', fail: ['subscribeToTopic'], ios: true, calls: CHAIN, stored: [] },
     { name: 'ignores a failed token fetch', fail: ['getToken'], ios: true, calls: [...CHAIN, 'getToken'], stored: [] },
-  ] as { name: string; fail: Step[]; ios: boolean; permission?: boolean; calls: string[]; stored: string[] }[])(
+  ] as { name: string; fail: PushStep[]; ios: boolean; permission?: boolean; calls: string[]; stored: string[] }[])(
     '$name',
     async ({ fail, ios, permission, calls, stored }) => {
       const push = new FakePushPort();
@@ -107,26 +61,19 @@ const ROUTES = [
 describe('FirebaseService', () => {
   let push: FakePushPort;
   let settings: MemorySettingsStore;
-  let dialogs: ConfirmOptions[];
-  let confirm: boolean;
+  let dialog: FakeDialogPort;
 
   beforeEach(() => {
     push = new FakePushPort();
     settings = new MemorySettingsStore();
-    dialogs = [];
-    confirm = true;
-    const dialogPort = {
-      confirm: async (options: ConfirmOptions) => {
-        dialogs.push(options);
-        return confirm;
-      },
-    };
+    dialog = new FakeDialogPort();
+    dialog.answer = true;
     TestBed.configureTestingModule({
       providers: [
         ...provideCoreForTests({ settings, device: { id: 'dev-1' } }),
         provideRouter(ROUTES),
         { provide: PushPort, useValue: push },
-        { provide: DialogPort, useValue: dialogPort },
+        { provide: DialogPort, useValue: dialog },
       ],
     });
   });
@@ -221,12 +168,12 @@ describe('FirebaseService', () => {
       service().init();
       push.foregroundMessages.next(message);
       await settle();
-      expect(dialogs).toEqual([{ title: 'Wywóz', message: '<b>Jutro</b> odbiór', okButtonText: 'Pokaż', cancelButtonText: 'Nie' }]);
+      expect(dialog.asked).toEqual([{ title: 'Wywóz', message: '<b>Jutro</b> odbiór', okButtonText: 'Pokaż', cancelButtonText: 'Nie' }]);
       expect(url()).toBe('/garbage/22?region=5');
     });
 
     it('opens nothing when the dialog is cancelled or dismissed', async () => {
-      confirm = false;
+      dialog.answer = false;
       await service().showAlertDialog('', message);
       await settle();
       expect(url()).toBe('/');
@@ -234,12 +181,12 @@ describe('FirebaseService', () => {
 
     it('fills in missing texts', async () => {
       await service().showAlertDialog('', { data: { type: 'voting', menu: '7', votingId: '1', title: '  ' } });
-      expect(dialogs).toEqual([{ title: 'Głosowanie', message: '', okButtonText: 'Otwórz', cancelButtonText: 'Zamknij' }]);
+      expect(dialog.asked).toEqual([{ title: 'Głosowanie', message: '', okButtonText: 'Otwórz', cancelButtonText: 'Zamknij' }]);
     });
 
     it('shows nothing for a message without data', async () => {
       await service().showAlertDialog('', {});
-      expect(dialogs).toEqual([]);
+      expect(dialog.asked).toEqual([]);
     });
   });
 });

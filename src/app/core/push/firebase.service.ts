@@ -1,8 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ApplicationInitStatus, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import { TranslateService } from '@ngx-translate/core';
 import { DialogPort } from '../../platform/dialog.port';
 import { PushMessage, PushMessageData, PushPort } from '../../platform/push.port';
@@ -18,9 +16,9 @@ export const TAP_DELAY_MS = 1000;
 
 export interface PushSetupOptions {
   /** Whether the app runs on iOS, where the chain also fetches and stores the token. */
-  ios?: boolean;
+  ios: boolean;
   /** Keeps a token under "pushToken"; runs before the app's settings store exists. */
-  storeToken?: (token: string) => unknown;
+  storeToken: (token: string) => unknown;
 }
 
 /**
@@ -31,9 +29,8 @@ export interface PushSetupOptions {
  * after the registration it subscribes to the topic "all" and, on iOS, stores the
  * token. A failed permission request ends the chain, and so does a failed subscription.
  */
-export async function runPushSetup(push: PushPort, options: PushSetupOptions = {}): Promise<void> {
-  const ios = options.ios ?? Capacitor.getPlatform() === 'ios';
-  const storeToken = options.storeToken ?? ((value: string) => Preferences.set({ key: SettingsKeys.pushToken, value }));
+export async function runPushSetup(push: PushPort, options: PushSetupOptions): Promise<void> {
+  const { ios, storeToken } = options;
   push.initialize().catch(() => undefined);
   try {
     await push.requestPermission();

@@ -5,11 +5,21 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, firstValueFrom, of } from 'rxjs';
 import { ActionDialogPort } from '../../../platform/action-dialog.port';
-import { CalendarEventSpec, CalendarPort, DeviceCalendar } from '../../../platform/calendar.port';
+import { CalendarPort } from '../../../platform/calendar.port';
+import { DevicePort } from '../../../platform/device.port';
 import { SharePort } from '../../../platform/share.port';
 import { SideDrawerPort } from '../../../platform/side-drawer.port';
 import { SystemOpener } from '../../../platform/system-opener.port';
 import { ToastPort } from '../../../platform/toast.port';
+import {
+  FakeActionDialogPort,
+  FakeCalendarPort,
+  FakeDevicePort,
+  FakeSharePort,
+  FakeSideDrawerPort,
+  FakeToastPort,
+  RecordingSystemOpener,
+} from '../../../../testing/port-fakes';
 import { provideCoreForTests } from '../../../../testing/test-providers';
 import { FavoriteService } from '../../content/favorite.service';
 import { HelperService } from '../../helper.service';
@@ -73,63 +83,35 @@ const EVENT: ActionBarParams = {
   eventData: { title: 'Koncert', startDate: '2025-06-12', endDate: '2025-06-12', timeStart: null, timeStop: null },
 };
 
-class FakeCalendar extends CalendarPort {
-  calendars: DeviceCalendar[] = [{ id: 'c1', name: 'Birthdays' }, { id: 'c2', name: 'Praca' }, { id: 'c3', name: 'Praca' }];
-  added: { event: CalendarEventSpec; calendar: string }[] = [];
-  listFails = false;
-  findFails = false;
-  createFails = false;
-  searched: CalendarEventSpec[] = [];
-
-  override async listCalendars(): Promise<DeviceCalendar[]> {
-    if (this.listFails) throw new Error('no access');
-    return this.calendars;
-  }
-  override async findEvents(event: CalendarEventSpec): Promise<CalendarEventSpec[]> {
-    this.searched.push(event);
-    if (this.findFails) throw new Error('no access');
-    return this.added
-      .map((a) => a.event)
-      .filter((e) => e.title === event.title && +e.start === +event.start && +e.end === +event.end);
-  }
-  override async createEvent(event: CalendarEventSpec, calendar: string): Promise<void> {
-    if (this.createFails) throw new Error('read-only');
-    this.added.push({ event, calendar });
-  }
-}
-
-class RecordingOpener extends SystemOpener {
-  readonly opened: string[] = [];
-  protected override launch(url: string): void {
-    this.opened.push(url);
-  }
-}
-
 describe('ActionBarComponent', () => {
   let fixture: ComponentFixture<ActionBarComponent>;
   let options: ActionBarOptions;
   let helper: HelperService;
-  let toasts: string[];
+  let toast: FakeToastPort;
+  const toasts = () => toast.texts();
   let canGoBack: boolean;
   let favoriteReplies: Subject<unknown>[];
   let favoriteCalls: [string, number, string][];
-  let calendar: FakeCalendar;
-  let choose: ReturnType<typeof vi.fn>;
-  let opener: RecordingOpener;
-  let share: ReturnType<typeof vi.fn>;
+  let calendar: FakeCalendarPort;
+  let dialog: FakeActionDialogPort;
+  let opener: RecordingSystemOpener;
+  let share: FakeSharePort;
+  let device: FakeDevicePort;
   let back: ReturnType<typeof vi.fn>;
   let map: Record<string, BehaviorSubject<unknown>>;
   let routeParams: Record<string, string>;
 
   beforeEach(async () => {
-    toasts = [];
+    toast = new FakeToastPort();
     canGoBack = true;
     favoriteReplies = [];
     favoriteCalls = [];
-    calendar = new FakeCalendar();
-    choose = vi.fn();
-    opener = new RecordingOpener();
-    share = vi.fn().mockResolvedValue('shared');
+    calendar = new FakeCalendarPort();
+    calendar.calendars = [{ id: 'c1', name: 'Birthdays' }, { id: 'c2', name: 'Praca' }, { id: 'c3', name: 'Praca' }];
+    dialog = new FakeActionDialogPort();
+    opener = new RecordingSystemOpener();
+    share = new FakeSharePort();
+    device = new FakeDevicePort({ platform: 'web' });
     back = vi.fn().mockResolvedValue(true);
     routeParams = { menuId: '11' };
     map = {
@@ -148,16 +130,17 @@ describe('ActionBarComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideCoreForTests(),
-        { provide: ToastPort, useValue: { show: (text: string) => toasts.push(text) } },
+        { provide: ToastPort, useValue: toast },
+        { provide: DevicePort, useValue: device },
         { provide: FavoriteService, useValue: { addToFavorite: favoriteRequest('add'), removeFromFavorite: favoriteRequest('remove') } },
         { provide: InteractiveMapService, useValue: map },
         { provide: NavController, useValue: { back } },
         { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } },
-        { provide: SideDrawerPort, useValue: { open: vi.fn().mockResolvedValue(undefined), close: vi.fn() } },
+        { provide: SideDrawerPort, useValue: new FakeSideDrawerPort() },
         { provide: SystemOpener, useValue: opener },
-        { provide: SharePort, useValue: { shareText: share } },
+        { provide: SharePort, useValue: share },
         { provide: CalendarPort, useValue: calendar },
-        { provide: ActionDialogPort, useValue: { choose } },
+        { provide: ActionDialogPort, useValue: dialog },
         { provide: IconService, useValue: { getBaseIcon: (name: string) => `data:image/svg+xml,${name}` } },
         {
           provide: ActivatedRoute,
@@ -213,6 +196,17 @@ describe('ActionBarComponent', () => {
       expect(el().querySelector('[data-testid="action-bar-title"]')?.textContent).toBe('News');
     });
 
+    it.each([
+      ['android', 120, 60],
+      ['android', 100, 30],
+      ['ios', 120, 10],
+      ['web', 0, 10],
+    ])('on %s with a status bar of %i physical pixels leaves %i above its content', async (platform, height, padding) => {
+      device.value = { platform, operatingSystem: platform, statusBarHeight: height };
+      await open({ btnMenu: true });
+      expect(fixture.componentInstance.actionBarPaddingTop).toBe(padding);
+    });
+
     it('closes the shared search switch when it opens', async () => {
       helper.showSearchObserver.next(true);
       await open({ btnMenu: true });
@@ -234,7 +228,7 @@ describe('ActionBarComponent', () => {
       expect(options.btnWcag).toBe(true);
       expect(wcag?.getAttribute('role')).toBe('link');
       wcag!.click();
-      expect(opener.opened).toEqual(['https://www.oskavel.pl/wcag/plan']);
+      expect(opener.launched).toEqual(['https://www.oskavel.pl/wcag/plan']);
       publish(emptyActionBarParams());
       expect(options.btnWcag).toBe(false);
       expect(button('Open the digitally available version')).toBeNull();
@@ -265,7 +259,7 @@ describe('ActionBarComponent', () => {
       ]);
       favoriteReplies[1].next({ id: 8 });
       favoriteReplies[0].next({ id: 8 });
-      expect(toasts).toEqual(['Removed from favorite', 'Added to favorite']);
+      expect(toasts()).toEqual(['Removed from favorite', 'Added to favorite']);
       expect(button('Add to favorite')).not.toBeNull();
     });
 
@@ -287,7 +281,7 @@ describe('ActionBarComponent', () => {
       fail(favoriteReplies[0]);
       fixture.detectChanges();
       expect(button('Remove from favorite')).not.toBeNull();
-      expect(toasts).toEqual(['Could not change favourites']);
+      expect(toasts()).toEqual(['Could not change favourites']);
     });
 
     it('shows no toast for a reply that arrives after the screen closed', () => {
@@ -295,7 +289,7 @@ describe('ActionBarComponent', () => {
       button('Add to favorite')!.click();
       fixture.destroy();
       favoriteReplies[0].next({ id: 5 });
-      expect(toasts).toEqual([]);
+      expect(toasts()).toEqual([]);
     });
   });
 
@@ -324,15 +318,15 @@ describe('ActionBarComponent', () => {
     ])('opens %s', (_name, fields, expected) => {
       publish({ ...PAGE, ...fields });
       button('Open in browser')!.click();
-      expect(opener.opened).toEqual(expected);
+      expect(opener.launched).toEqual(expected);
     });
 
     it('hands the share text to the share sheet with the chooser title', () => {
       button('Share')!.click();
-      expect(share).not.toHaveBeenCalled();
+      expect(share.shared).toEqual([]);
       publish(PAGE);
       button('Share')!.click();
-      expect(share).toHaveBeenCalledWith('Plan https://www.oskavel.pl/plan', 'Select an application');
+      expect(share.shared).toEqual([['Plan https://www.oskavel.pl/plan', 'Select an application']]);
     });
   });
 
@@ -346,71 +340,74 @@ describe('ActionBarComponent', () => {
 
     it('offers the calendars left after the filter and adds the event to the first of the chosen name', async () => {
       publish(EVENT);
-      choose.mockResolvedValue('Praca');
+      dialog.answer = 'Praca';
       await tap();
-      expect(choose).toHaveBeenCalledWith('Choose a calendar', ['Praca', 'Praca'], 'Cancel');
+      expect(dialog.asked).toEqual([['Choose a calendar', ['Praca', 'Praca'], 'Cancel']]);
       expect(calendar.added).toEqual([
-        { event: { title: 'Koncert', start: new Date(2025, 5, 12, 0, 0, 0), end: new Date(2025, 5, 12, 23, 59, 59) }, calendar: 'Praca' },
+        {
+          event: { title: 'Koncert', start: new Date(2025, 5, 12, 0, 0, 0), end: new Date(2025, 5, 12, 23, 59, 59) },
+          calendar: { id: 'c2', name: 'Praca' },
+        },
       ]);
-      expect(toasts).toEqual(['An event has been added to the calendar']);
+      expect(toasts()).toEqual(['An event has been added to the calendar']);
     });
 
     it('notices the event on a second tap', async () => {
       publish(EVENT);
-      choose.mockResolvedValue('Praca');
+      dialog.answer = 'Praca';
       await tap();
       await tap();
       expect(calendar.added).toHaveLength(1);
-      expect(toasts.at(-1)).toBe('The event is already added to the calendar');
+      expect(toasts().at(-1)).toBe('The event is already added to the calendar');
     });
 
     it('opens no dialog when only hidden calendars exist', async () => {
       calendar.calendars = [{ id: '1', name: 'Contacts' }, { id: '2', displayName: 'Public holidays' }];
       publish(EVENT);
       await tap();
-      expect(choose).not.toHaveBeenCalled();
-      expect(toasts).toEqual(['There are no calendars available']);
+      expect(dialog.asked).toEqual([]);
+      expect(toasts()).toEqual(['There are no calendars available']);
     });
 
     it('names a calendar without a name “Calendar”', async () => {
       calendar.calendars = [{ id: 'download', name: null, displayName: null }];
       publish(EVENT);
-      choose.mockResolvedValue('Calendar');
+      dialog.answer = 'Calendar';
       await tap();
-      expect(calendar.added[0].calendar).toBe('Calendar');
+      expect(calendar.added[0].calendar.id).toBe('download');
     });
 
     it.each([['Cancel'], [undefined], ['']])('adds nothing when the dialog ends with %s', async (result) => {
       publish(EVENT);
-      choose.mockResolvedValue(result);
+      dialog.answer = result;
       await tap();
       expect(calendar.searched).toEqual([]);
       expect(calendar.added).toEqual([]);
-      expect(toasts).toEqual(['Calendar not selected']);
+      expect(toasts()).toEqual(['Calendar not selected']);
     });
 
     it('reports a failed creation', async () => {
       calendar.createFails = true;
       publish(EVENT);
-      choose.mockResolvedValue('Praca');
+      dialog.answer = 'Praca';
       await tap();
-      expect(toasts).toEqual(['Could not add event to calendar, please try again']);
+      expect(toasts()).toEqual(['Could not add event to calendar, please try again']);
     });
 
     it.each([['listFails'], ['findFails']] as const)('ends silently when %s', async (failure) => {
       calendar[failure] = true;
       publish(EVENT);
-      choose.mockResolvedValue('Praca');
+      dialog.answer = 'Praca';
       await tap();
       expect(calendar.added).toEqual([]);
-      expect(toasts).toEqual([]);
+      expect(toasts()).toEqual([]);
     });
 
     it('does nothing for a record without event data', async () => {
       publish(PAGE);
       await tap();
-      expect(choose).not.toHaveBeenCalled();
-      expect(toasts).toEqual([]);
+      expect(dialog.asked).toEqual([]);
+      expect(toasts()).toEqual([]);
     });
   });
 

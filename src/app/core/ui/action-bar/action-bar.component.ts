@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,6 +21,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, take } from 'rxjs';
 import { ActionDialogPort } from '../../../platform/action-dialog.port';
 import { CalendarPort } from '../../../platform/calendar.port';
+import { DevicePort } from '../../../platform/device.port';
 import { SharePort } from '../../../platform/share.port';
 import { SideDrawerPort } from '../../../platform/side-drawer.port';
 import { SystemOpener } from '../../../platform/system-opener.port';
@@ -291,6 +291,7 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
   private readonly share = inject(SharePort);
   private readonly calendars = inject(CalendarPort);
   private readonly dialog = inject(ActionDialogPort);
+  private readonly device = inject(DevicePort);
   readonly icons = inject(IconService);
 
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
@@ -506,7 +507,7 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
       return;
     }
     try {
-      await this.calendars.createEvent(event, target.name);
+      await this.calendars.createEvent(event, target.calendar);
       this.toast('addedEventToCalendar');
     } catch {
       this.toast('notAddedEventToCalendar');
@@ -556,7 +557,7 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
 
   /** Room above the bar's content for the Android status bar. */
   private paddingTop(): number {
-    if (Capacitor.getPlatform() !== 'android') return 10;
+    if (this.device.info().platform !== 'android') return 10;
     return this.helper.getStatusBarHeight() > 100 ? 60 : 30;
   }
 

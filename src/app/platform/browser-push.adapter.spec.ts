@@ -1,4 +1,5 @@
-import { DevChannelOptions, DevChannelPushPort, PushMessage, toPushMessage } from './push.port';
+import { BrowserPushOptions, BrowserPushPort } from './browser-push.adapter';
+import { PushMessage } from './push-message';
 
 /** An event source that the test opens, fails and feeds by hand. */
 class FakeEventSource extends EventTarget {
@@ -21,8 +22,7 @@ class FakeEventSource extends EventTarget {
 function channel(stored: string | null = null) {
   const written: string[] = [];
   const posts: { url: string; body: unknown }[] = [];
-  const options: Partial<DevChannelOptions> = {
-    baseUrl: 'http://standin.test/',
+  const options: Partial<BrowserPushOptions> = {
     createEventSource: (url) => new FakeEventSource(url) as unknown as EventSource,
     readToken: async () => stored,
     writeToken: async (token) => {
@@ -33,10 +33,10 @@ function channel(stored: string | null = null) {
       posts.push({ url, body });
     },
   };
-  return { port: new DevChannelPushPort(options), written, posts };
+  return { port: new BrowserPushPort({ baseUrl: 'http://standin.test/', tokenKey: 'pushToken' }, options), written, posts };
 }
 
-async function registered(port: DevChannelPushPort): Promise<FakeEventSource> {
+async function registered(port: BrowserPushPort): Promise<FakeEventSource> {
   const done = port.register();
   await vi.waitFor(() => expect(FakeEventSource.last).not.toBeNull());
   const source = FakeEventSource.last!;
@@ -94,16 +94,5 @@ describe('the development push channel', () => {
 
     expect(taps).toEqual([{ data: { type: 'voting', menu: '7' } }, { data: { page_id: '3' } }]);
     expect(foreground).toEqual([{ data: { title: 'Hej' } }, {}]);
-  });
-});
-
-describe('toPushMessage', () => {
-  it.each([
-    [{ menu: 7, region: '2', nested: { a: 1 }, flag: true, gone: null }, { data: { menu: '7', region: '2' } }],
-    [null, {}],
-    ['text', {}],
-    [[1, 2], {}],
-  ])('%j gives %j', (input, expected) => {
-    expect(toPushMessage(input)).toEqual(expected);
   });
 });
