@@ -3,10 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { AppInfoPort, BrowserAppInfoPort, CapacitorAppInfoPort } from './app-info.port';
 import { AppearancePort, BrowserAppearancePort } from './appearance.port';
 import { BackKeyPort, IonicBackKeyPort } from './back-key.port';
-import { BrowserPushPort } from './browser-push.adapter';
-import { CapacitorPushPort } from './capacitor-push.adapter';
 import { CapacitorConnectivityPort, ConnectivityPort } from './connectivity.port';
 import { CapacitorDevicePort, DevicePort } from './device.port';
+import { DeferredPushPort } from './deferred-push.port';
 import { DialogPort, IonicDialogPort } from './dialog.port';
 import { PushPort, PushSettings } from './push.port';
 import { CapacitorSettingsStore, SettingsStore } from './settings-store';
@@ -25,7 +24,8 @@ import { IonicToastPort, ToastPort } from './toast.port';
  *
  * - Start-up facilities, which the root screen, the interceptors or the push set-up use
  *   before any feature opens, are listed in `providePlatform()` below and chosen here
- *   once (`Capacitor.isNativePlatform()`). They are part of the start bundle.
+ *   once (`Capacitor.isNativePlatform()`). They are part of the start bundle, except the
+ *   push adapters, of which only the device's own is loaded, beside the start.
  * - Feature-only facilities (calendars, sharing, the action dialog and the ports that
  *   single features bring) are not listed here: the port itself carries a root factory
  *   (`@Injectable({ providedIn: 'root', useFactory })`) that picks the adapter on first
@@ -44,11 +44,16 @@ export interface PlatformSettings {
 let push: PushPort | null = null;
 
 /**
- * The app's one push adapter. The push set-up runs on it before the app starts, and the
- * injector hands the same instance to the services.
+ * The app's one push port. The push set-up runs on it before the app starts, and the
+ * injector hands the same instance to the services. Its adapter is loaded beside the
+ * start, so only the one the device needs is ever fetched.
  */
 export function startupPushPort(settings: PushSettings): PushPort {
-  push ??= Capacitor.isNativePlatform() ? new CapacitorPushPort() : new BrowserPushPort(settings);
+  push ??= new DeferredPushPort(() =>
+    Capacitor.isNativePlatform()
+      ? import('./capacitor-push.adapter').then((m) => new m.CapacitorPushPort())
+      : import('./browser-push.adapter').then((m) => new m.BrowserPushPort(settings)),
+  );
   return push;
 }
 
