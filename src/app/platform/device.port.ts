@@ -26,11 +26,6 @@ export function runtimePlatform(): string {
 export abstract class DevicePort {
   abstract load(): Promise<void>;
   abstract info(): DeviceInfo;
-  /** Whether the app runs as an installed phone app rather than in a browser. */
-  isNative(): boolean {
-    const platform = this.info().platform;
-    return !!platform && platform !== 'web';
-  }
 }
 
 /** Everything unknown. */
