@@ -220,7 +220,10 @@ export function reloadOnSameUrl(router: Router): void {
       border-radius: 8px;
       overflow: hidden;
     }
-    .option--chosen {
+    :host-context(.ion-palette-dark) .option {
+      border-color: #5c5c5c;
+    }
+    .option.option--chosen {
       border-color: #28a745;
     }
     .option__choose {
