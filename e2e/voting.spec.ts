@@ -134,8 +134,14 @@ test('with the clock 10 s before the start the page counts down and then shows t
   await page.clock.install({ time: start - 10_000 });
   await page.goto('/voting/33/2');
   const countdown = front(page).getByTestId('voting-countdown');
-  await expect(countdown).toHaveText(/^0 dni, 0 godzin, 0 minut, \d sekund[ay]?$/);
+  await expect(countdown).toHaveText(/^0 dni, 0 godzin, 0 minut, \d+ sekund[ay]?$/);
   await expect(front(page).getByTestId('ballot')).toHaveCount(0);
+  const seconds = async () => Number(/(\d+) sekund/.exec((await countdown.textContent()) ?? '')?.[1]);
+  const before = await seconds();
+  expect(before).toBeLessThan(10);
+  await shot(page, 'voting-countdown');
+  await page.clock.runFor(1000);
+  await expect.poll(seconds).toBeLessThan(before);
   await page.clock.runFor(12_000);
   await expect(front(page).getByTestId('ballot')).toBeVisible();
   await expect(front(page).getByTestId('voting-not-started')).toHaveCount(0);
