@@ -42,7 +42,7 @@ test('a message while the app is open asks first and opens its voting on OK', as
   await expect(dialog.getByRole('button')).toHaveText(['Później', 'Głosuj']);
   await dialog.getByRole('button', { name: 'Głosuj' }).click();
   await expect(page).toHaveURL(/\/voting\/33\/5$/);
-  await expect(page.getByTestId('placeholder-menu-id').last()).toHaveText('Menu: 33');
+  await expect(page.getByTestId('voting-ended').last()).toBeVisible();
 });
 
 test('a cancelled message opens nothing', async ({ page, request, deviceId }) => {

@@ -73,6 +73,7 @@ await new Promise((r) => setTimeout(r, 4000));
 const chromePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
 const metrics = { fcp: [], lcp: [], tti: [] };
+const votingListDraw = [];
 try {
   for (let i = 0; i < runs; i++) {
     const result = await lighthouse(
@@ -94,13 +95,57 @@ try {
     metrics.lcp.push(a['largest-contentful-paint'].numericValue);
     metrics.tti.push(a['interactive'].numericValue);
   }
+  votingListDraw.push(...(await measureVotingList()));
 } finally {
   await chrome.kill();
   stop();
+}
+/**
+ * Time from the arrival of the voting list's reply to the first frame after all 500 cards
+ * are in the page, in Playwright's Chromium at 4x CPU slowdown.
+ */
+async function measureVotingList() {
+  const { chromium } = await import('@playwright/test');
+  await fetch('http://127.0.0.1:3100/dev/voting/many', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: 500 }),
+  });
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  const times = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        new MutationObserver((_m, observer) => {
+          if (document.querySelectorAll('[data-testid="voting-card"]').length < 500) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (window.__drawn = performance.now())));
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto('http://localhost:4310/voting/33');
+      await page.waitForFunction(() => window.__drawn !== undefined, null, { timeout: 60_000 });
+      times.push(
+        await page.evaluate(() => {
+          const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/rest/votes/1'));
+          return window.__drawn - reply.responseEnd;
+        }),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
 }
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`start screen over ${runs} runs (4x CPU slowdown, 150 ms round trip):`);
 console.log(`  first contentful paint  ${Math.round(median(metrics.fcp))} ms (median)`);
 console.log(`  start screen rendered   ${Math.round(median(metrics.lcp))} ms (median largest contentful paint)`);
 console.log(`  interactive             ${Math.round(median(metrics.tti))} ms (median)`);
+console.log(`voting list of 500 votings over ${votingListDraw.length} runs (4x CPU slowdown):`);
+console.log(`  drawn after its reply     ${Math.round(median(votingListDraw))} ms (median; target under 300 ms)`);
 process.exit(0);

@@ -218,6 +218,33 @@ async function main(): Promise<void> {
       assert.equal((await json(await rest('/rest/config', 'ov-b'))).data.bgImageCount, 3);
       assert.equal((await json(await fetch(`${base}/dev/rules`))).data.length, 0);
     }],
+    ['votings: list, one voting, voted per device, vote save, dev dates and the long list', async () => {
+      const list = (await json(await rest('/rest/votes/1', 'vote-a'))).data.votes;
+      assert.deepEqual(list.map((v: { id_voting: number }) => v.id_voting), [1, 2, 3, 4, 5, 6]);
+      const one = (await json(await rest('/rest/vote-single/1', 'vote-a'))).data;
+      assert.equal(one.vote.has_category, true);
+      assert.deepEqual(one.questionsCategory.map((c: any) => [c.min_allowed_voting, c.max_allowed_voting]), [[1, 2], [0, 3], [2, 5]]);
+      assert.match(one.vote.date_start, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      assert.equal((await json(await rest('/rest/vote-single/6', 'vote-a'))).data.vote.voted, true);
+      assert.equal((await rest('/rest/vote-single/abc', 'vote-a')).status, 404);
+      const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } };
+      const saved = await rest('/rest/vote-save/2', 'vote-a', { ...form, body: 'question_ids=201%2C203&category_ids=21%2C22&first_name=Anna' });
+      assert.equal((await json(saved)).data.status, 'success');
+      assert.equal((await json(await rest('/rest/vote-single/2', 'vote-a'))).data.vote.voted, true);
+      assert.equal((await json(await rest('/rest/vote-single/2', 'vote-b'))).data.vote.voted, false, 'other device has not voted');
+      const check = await rest('/rest/vote-validate-pesel', 'vote-a', { ...form, body: 'voteId=1&data=00000000000&type=0' });
+      assert.equal((await json(check)).data.status, false);
+      await dev('/dev/voting/dates', { id: 3, device: 'vote-a', date_start: 'wkrótce' });
+      assert.equal((await json(await rest('/rest/vote-single/3', 'vote-a'))).data.vote.date_start, 'wkrótce');
+      assert.notEqual((await json(await rest('/rest/vote-single/3', 'vote-b'))).data.vote.date_start, 'wkrótce');
+      await dev('/dev/voting/many', { count: 500, device: 'vote-a' });
+      assert.equal((await json(await rest('/rest/votes/1', 'vote-a'))).data.votes.length, 500);
+      await dev('/dev/reset', { device: 'vote-a' });
+      assert.equal((await json(await rest('/rest/votes/1', 'vote-a'))).data.votes.length, 6);
+      assert.equal((await json(await rest('/rest/vote-single/2', 'vote-a'))).data.vote.voted, false, 'reset forgets the vote');
+      const page = await fetch(`${base}/budzet-obywatelski/projekty/teznia-solankowa-park-miejski`);
+      assert.match(await page.text(), /<h1>Tężnia solankowa w Parku Miejskim<\/h1>/);
+    }],
   ];
 
   let failed = 0;

@@ -34,3 +34,24 @@ export function formatLocalTime(value: unknown): string {
   if (!date) return '';
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * A local date and time "yyyy-MM-dd HH:mm[:ss]" ("T" in place of the blank is read too)
+ * as milliseconds of the device's clock, or null when the text is no such date: each part
+ * is read by itself, never through a UTC parse, and out-of-range parts (a 31 April, 24:00)
+ * are refused rather than rolled over.
+ */
+export function parseLocalDateTime(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const m = LOCAL_DATE_TIME.exec(value.trim());
+  if (!m) return null;
+  const [year, month, day, hours, minutes, seconds] = m.slice(1).map((part) => (part === undefined ? 0 : Number(part)));
+  if (month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  // A day past the month's end rolls into the next month.
+  if (date.getDate() !== day || date.getMonth() !== month - 1) return null;
+  date.setFullYear(year);
+  return date.getTime();
+}
