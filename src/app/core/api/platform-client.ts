@@ -33,6 +33,27 @@ export function normaliseBase(appUrl: string): string {
   return String(appUrl ?? '').replace(/\/+$/, '');
 }
 
+/** The absolute address of a REST path below the base address. */
+export function restUrl(appUrl: string, path: string): string {
+  return `${normaliseBase(appUrl)}/rest/${path}`;
+}
+
+/**
+ * A path worked out now, for the operations whose address takes the values of the
+ * moment they are called (a list's page counter); a refused id still fails the request
+ * at subscription and sends nothing.
+ */
+export function pathAtCall(path: RestPath): RestPath {
+  try {
+    const fixed = path();
+    return () => fixed;
+  } catch (error) {
+    return () => {
+      throw error;
+    };
+  }
+}
+
 /** The `data` of a platform reply; a reply without one is an error. */
 export function dataOf<T>(reply: ApiReply<T> | null | undefined): T {
   if (reply === null || typeof reply !== 'object' || reply.data === undefined || reply.data === null) {
@@ -55,7 +76,7 @@ export class PlatformClient {
 
   /** The absolute address of a REST path (for the upload port); throws where the path does. */
   url(path: RestPath): string {
-    return `${normaliseBase(this.injector.get(ConfigurationService).getApiUrl())}/rest/${path()}`;
+    return restUrl(this.injector.get(ConfigurationService).getApiUrl(), path());
   }
 
   /** GET, answering the reply's `data`. */
