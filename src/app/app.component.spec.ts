@@ -60,9 +60,9 @@ class FakeBackKey extends BackKeyPort {
 }
 
 class FakeToast extends ToastPort {
-  shown: [string, ToastDuration][] = [];
-  override show(text: string, duration: ToastDuration): void {
-    this.shown.push([text, duration]);
+  shown: [string, ToastDuration, string?][] = [];
+  override show(text: string, duration: ToastDuration, group?: string): void {
+    this.shown.push(group === undefined ? [text, duration] : [text, duration, group]);
   }
 }
 
@@ -210,7 +210,7 @@ describe('AppComponent', () => {
       await vi.advanceTimersByTimeAsync(LOST_CONNECTION_TOAST_DELAY - 1);
       expect(toast.shown).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(toast.shown).toEqual([['Brak połączenia', 'long']]);
+      expect(toast.shown).toEqual([['Brak połączenia', 'long', 'connection']]);
     });
   });
 
@@ -222,8 +222,8 @@ describe('AppComponent', () => {
       connectivity.changes$.next(false);
       await vi.advanceTimersByTimeAsync(LOST_CONNECTION_TOAST_DELAY);
       expect(toast.shown).toEqual([
-        ['Brak połączenia', 'long'],
-        ['Brak połączenia', 'long'],
+        ['Brak połączenia', 'long', 'connection'],
+        ['Brak połączenia', 'long', 'connection'],
       ]);
     });
 
@@ -239,7 +239,7 @@ describe('AppComponent', () => {
       await vi.advanceTimersByTimeAsync(RECOVERED_CONNECTION_TOAST_DELAY - 1);
       expect(toast.shown).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(toast.shown).toEqual([['Odzyskano połączenie', 'long']]);
+      expect(toast.shown).toEqual([['Odzyskano połączenie', 'long', 'connection']]);
     });
 
     it('keeps quiet while in the background and repeats the warning on resume', async () => {
@@ -250,7 +250,7 @@ describe('AppComponent', () => {
       expect(toast.shown).toEqual([]);
       connectivity.resumed$.next();
       await vi.advanceTimersByTimeAsync(LOST_CONNECTION_TOAST_DELAY);
-      expect(toast.shown).toEqual([['Brak połączenia', 'long']]);
+      expect(toast.shown).toEqual([['Brak połączenia', 'long', 'connection']]);
       // A return in the background only counts the app online.
       connectivity.suspended$.next();
       const requests = menu.replies.length;

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { HelperService } from '../helper.service';
+import { HelperService, InfoBanner } from '../helper.service';
 
 /**
  * The app's one info banner (`HelperService.showInfo`), drawn at the top of the screen
@@ -16,10 +16,10 @@ import { HelperService } from '../helper.service';
       role="status"
       aria-live="polite"
       [class.info-banner--shown]="banner().show"
-      [style.background-color]="banner().color"
+      [style.background-color]="shown().color"
       [style.transition-duration.s]="fade()"
     >
-      {{ banner().show ? banner().text : '' }}
+      {{ shown().text }}
     </div>
   `,
   styles: `
@@ -51,4 +51,12 @@ export class InfoBannerComponent {
   /** Fade time in seconds. */
   readonly fade = input(0.2);
   readonly banner = toSignal(inject(HelperService).infoHandler, { requireSync: true });
+  /**
+   * The colour and text last shown: they stay while the banner fades out (the hiding
+   * message carries neither). Hidden, the banner is out of the accessibility tree.
+   */
+  readonly shown = linkedSignal<InfoBanner, { color?: string; text?: string }>({
+    source: this.banner,
+    computation: (banner, previous) => (banner.show ? { color: banner.color, text: banner.text } : (previous?.value ?? {})),
+  });
 }
