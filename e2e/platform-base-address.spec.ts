@@ -32,4 +32,6 @@ test('with a base address ending in "/" every platform request still carries the
     expect(r.headers['x-dolvek-language'], r.path).toMatch(/^[1-4]$/);
   }
   for (const address of addresses) expect(new URL(address).pathname, address).not.toContain('//');
+  // Chunks still on their way when the test ends need no rewriting.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -17,9 +17,12 @@ describe('SearchService', () => {
   });
   afterEach(() => http.verify());
 
-  it('starts with an empty search and both counters at 0', () => {
+  it('before any search asks for the first page of pages and of events with an empty text', () => {
+    service.searchAllPages().subscribe();
+    service.searchAllEvents().subscribe();
+    http.expectOne(`${API}/search-pages/0/10/`).flush({ data: { pages: [] } });
+    http.expectOne(`${API}/search-events/0/10/`).flush({ data: { pages: [] } });
     expect(service.searchData.value).toEqual({ menuId: 0, type: '', value: '' });
-    expect([service.paginationPage.value, service.paginationPageEvents.value]).toEqual([0, 0]);
   });
 
   it.each<[string, (s: SearchService) => Observable<unknown>, string]>([
