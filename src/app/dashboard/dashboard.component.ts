@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { AppConfiguration, MenuItem } from '../core/models';
 import { DashboardBoxComponent } from './layouts/dashboard-box.component';
@@ -39,22 +39,22 @@ export function dashboardTypeOf(menuLayout: unknown): DashboardType {
   template: `
     @switch (dashboardType()) {
       @case ('box') {
-        <app-dashboard-box [menuData]="menu()" [config]="config()" />
+        <app-dashboard-box [menuData]="menuData() ?? []" [config]="config()" />
       }
       @case ('list') {
-        <app-dashboard-list [menuData]="menu()" [config]="config()" />
+        <app-dashboard-list [menuData]="menuData() ?? []" [config]="config()" />
       }
       @case ('square') {
-        <app-dashboard-square [menuData]="menu()" [config]="config()" />
+        <app-dashboard-square [menuData]="menuData() ?? []" [config]="config()" />
       }
       @case ('fixed') {
-        <app-dashboard-fixed [menuData]="menu()" [config]="config()" />
+        <app-dashboard-fixed [menuData]="menuData() ?? []" [config]="config()" />
       }
       @case ('circle') {
-        <app-dashboard-circle [menuData]="menu()" [config]="config()" />
+        <app-dashboard-circle [menuData]="menuData() ?? []" [config]="config()" />
       }
       @default {
-        <app-dashboard-default [menuData]="menu()" [config]="config()" />
+        <app-dashboard-default [menuData]="menuData() ?? []" [config]="config()" />
       }
     }
   `,
@@ -65,16 +65,11 @@ export class DashboardComponent {
   readonly dashboardTypes = DASHBOARD_TYPES;
   /** The menu from the resolver. */
   readonly menuData = input<MenuItem[]>();
-  readonly menu = computed(() => this.menuData() ?? []);
-  /** The configuration of this launch, read again whenever the menu comes anew. */
-  readonly config = computed<AppConfiguration | undefined>(() => {
-    this.menuData();
-    return this.configService.configuration;
-  });
+  /** The configuration of this launch, which the resolver has loaded before the screen is built. */
+  readonly config = signal<AppConfiguration | undefined>(this.configService.configuration);
   /**
-   * Chosen once: the resolver has loaded the configuration before the screen is built, so
-   * the first drawing shows the right layout and only that one is built (each built layout
-   * advances the background).
+   * Chosen once, so the first drawing shows the right layout and only that one is built
+   * (each built layout advances the background).
    */
-  readonly dashboardType = computed<DashboardType>(() => dashboardTypeOf(this.configService.getConfigItem('menuLayout')));
+  readonly dashboardType = signal<DashboardType>(dashboardTypeOf(this.configService.getConfigItem('menuLayout')));
 }

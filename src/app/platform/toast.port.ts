@@ -23,7 +23,7 @@ export abstract class ToastPort {
 @Injectable()
 export class IonicToastPort extends ToastPort {
   private controller: Promise<ToastController> | null = null;
-  /** The last toast of each group, until it has gone. */
+  /** The last toast of each group. */
   private readonly shown = new Map<string, HTMLIonToastElement>();
 
   override prepare(): void {
@@ -36,11 +36,9 @@ export class IonicToastPort extends ToastPort {
       .then((c) => c.create({ message: text, duration: TOAST_DURATION_MS[duration], position: 'bottom', cssClass }))
       .then((toast) => {
         if (group !== undefined) {
+          // Dismissing a toast that has already gone does nothing.
           void this.shown.get(group)?.dismiss();
           this.shown.set(group, toast);
-          void toast.onDidDismiss().then(() => {
-            if (this.shown.get(group) === toast) this.shown.delete(group);
-          });
         }
         return toast.present();
       })

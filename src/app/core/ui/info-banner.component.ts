@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { HelperService, InfoBanner } from '../helper.service';
+import { HelperService } from '../helper.service';
 
 /**
  * The app's one info banner (`HelperService.showInfo`), drawn at the top of the screen
@@ -55,8 +55,10 @@ export class InfoBannerComponent {
    * The colour and text last shown: they stay while the banner fades out (the hiding
    * message carries neither). Hidden, the banner is out of the accessibility tree.
    */
-  readonly shown = linkedSignal<InfoBanner, { color?: string; text?: string }>({
-    source: this.banner,
-    computation: (banner, previous) => (banner.show ? { color: banner.color, text: banner.text } : (previous?.value ?? {})),
+  private last: { color?: string; text?: string } = {};
+  readonly shown = computed(() => {
+    const banner = this.banner();
+    if (banner.show) this.last = { color: banner.color, text: banner.text };
+    return this.last;
   });
 }
