@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { ActionBarModelCreate } from '../core/ui/action-bar/action-bar.model';
 import { ConfigurationService, TRANSLATION_TABLES } from '../core/config/configuration.service';
 import { HelperService } from '../core/helper.service';
@@ -85,7 +86,9 @@ export class SettingsComponent {
   readonly title = computed(() => this.languageTitle() ?? this.menu.title());
 
   /** The push state the master switch shows. */
-  readonly notificationActive = signal(true);
+  readonly notificationActive = toSignal(this.settingsService.notificationActive.pipe(map((on) => on === true)), {
+    requireSync: true,
+  });
   readonly switchText = computed(() => (this.notificationActive() ? 'settings.switchTextOff' : 'settings.switchTextOn'));
   /** The categories as last loaded. */
   readonly deviceNotificationCategory = signal<NotificationCategory[]>([]);
@@ -117,9 +120,6 @@ export class SettingsComponent {
       this.languageTitle.set(String(this.translate.instant('menu.settings')));
       this.languages.set(this.translate.getLangs());
     });
-    this.settingsService.notificationActive
-      .pipe(takeUntilDestroyed())
-      .subscribe((on) => this.notificationActive.set(on === true));
 
     this.getDeviceCategories();
   }
