@@ -48,3 +48,14 @@ test('a return of the connection loads the menu that could not be loaded', async
   await page.getByTestId('no-base').click();
   await expect(page.getByTestId('dashboard-menu').getByRole('button', { name: 'Aktualności', exact: true })).toBeVisible();
 });
+
+test('the toast of a regained connection replaces the warning still shown', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(page.getByText(LOST)).toBeVisible();
+  await page.context().setOffline(false);
+  await expect(page.getByText(BACK)).toBeVisible();
+  // The warning would stay for its own 3.5 s; it goes as soon as the new toast comes.
+  await expect(page.getByText(LOST)).toBeHidden({ timeout: 1000 });
+});

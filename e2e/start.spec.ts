@@ -19,6 +19,9 @@ for (const [locale, names] of Object.entries(MENU_NAMES)) {
       for (const name of names) await expect(menu.getByRole('button', { name, exact: true }).first()).toBeVisible();
       const code = { 'pl-PL': 'pl', 'en-US': 'en', 'de-DE': 'de', 'cs-CZ': 'cz' }[locale]!;
       await expect(menu.getByRole('button').last()).toHaveAccessibleName(aboutName(code));
+      // No two entries share a name: a resident could not tell them apart.
+      const labels = await menu.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      expect(labels.filter((label, i) => labels.indexOf(label) !== i)).toEqual([]);
       const menuRequests = await standin.requests('/rest/menu-new-app/');
       const languageId = { 'pl-PL': '1', 'en-US': '2', 'de-DE': '3', 'cs-CZ': '4' }[locale];
       expect(menuRequests.some((r) => r.path === `/rest/menu-new-app/${languageId}`)).toBe(true);

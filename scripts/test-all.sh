@@ -19,15 +19,30 @@ node scripts/gen-config.mjs || exit 1
 mkdir -p test-results
 strip() { sed -r 's/\x1B\[[0-9;]*[A-Za-z]//g'; }
 
+# One run of the unit tests: sets run_passed and run_failed from Vitest's "Tests" line.
+unit_run() {
+  local log=$1; shift
+  "$@" 2>&1 | tee "$log"
+  local status=${PIPESTATUS[0]}
+  local line
+  line=$(strip < "$log" | grep -E '^\s*Tests\s' | tail -1)
+  run_passed=$(echo "$line" | grep -oE '[0-9]+ passed' | grep -oE '[0-9]+' || echo 0)
+  run_failed=$(echo "$line" | grep -oE '[0-9]+ failed' | grep -oE '[0-9]+' || echo 0)
+  [ -n "$run_passed" ] || run_passed=0
+  [ -n "$run_failed" ] || run_failed=0
+  if [ "$status" != 0 ] && [ "$run_failed" = 0 ]; then run_failed=1; fi
+}
+
 echo "== unit tests"
-npx ng test --watch=false 2>&1 | tee test-results/unit.log
-unit_status=${PIPESTATUS[0]}
-unit_line=$(strip < test-results/unit.log | grep -E '^\s*Tests\s' | tail -1)
-unit_passed=$(echo "$unit_line" | grep -oE '[0-9]+ passed' | grep -oE '[0-9]+' || echo 0)
-unit_failed=$(echo "$unit_line" | grep -oE '[0-9]+ failed' | grep -oE '[0-9]+' || echo 0)
-[ -n "$unit_passed" ] || unit_passed=0
-[ -n "$unit_failed" ] || unit_failed=0
-if [ "$unit_status" != 0 ] && [ "$unit_failed" = 0 ]; then unit_failed=1; fi
+unit_run test-results/unit.log npx ng test --watch=false
+unit_passed=$run_passed; unit_failed=$run_failed
+
+# The date and calendar tables once more in a zone behind UTC, where a date text read
+# through a UTC parse lands on the day before.
+echo "== date tests in America/New_York"
+unit_run test-results/unit-tz.log env TZ=America/New_York npx ng test --watch=false \
+  --include 'src/app/core/dates.spec.ts' --include 'src/app/core/ui/action-bar/action-bar-calendar.spec.ts'
+unit_passed=$((unit_passed + run_passed)); unit_failed=$((unit_failed + run_failed))
 
 echo "== build"
 npx ng build 2>&1 | tail -5

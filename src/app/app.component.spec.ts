@@ -176,7 +176,7 @@ describe('AppComponent', () => {
       await vi.advanceTimersByTimeAsync(LOST_CONNECTION_TOAST_DELAY - 1);
       expect(toast.shown).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(toast.shown).toEqual([['Brak połączenia', 'long']]);
+      expect(toast.shown).toEqual([['Brak połączenia', 'long', 'connection']]);
     });
   });
 
@@ -188,8 +188,8 @@ describe('AppComponent', () => {
       connectivity.changes$.next(false);
       await vi.advanceTimersByTimeAsync(LOST_CONNECTION_TOAST_DELAY);
       expect(toast.shown).toEqual([
-        ['Brak połączenia', 'long'],
-        ['Brak połączenia', 'long'],
+        ['Brak połączenia', 'long', 'connection'],
+        ['Brak połączenia', 'long', 'connection'],
       ]);
     });
 
@@ -205,7 +205,7 @@ describe('AppComponent', () => {
       await vi.advanceTimersByTimeAsync(RECOVERED_CONNECTION_TOAST_DELAY - 1);
       expect(toast.shown).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(toast.shown).toEqual([['Odzyskano połączenie', 'long']]);
+      expect(toast.shown).toEqual([['Odzyskano połączenie', 'long', 'connection']]);
     });
 
     it('keeps quiet while in the background and repeats the warning on resume', async () => {
@@ -216,7 +216,7 @@ describe('AppComponent', () => {
       expect(toast.shown).toEqual([]);
       connectivity.resumed$.next();
       await vi.advanceTimersByTimeAsync(LOST_CONNECTION_TOAST_DELAY);
-      expect(toast.shown).toEqual([['Brak połączenia', 'long']]);
+      expect(toast.shown).toEqual([['Brak połączenia', 'long', 'connection']]);
       // A return in the background only counts the app online.
       connectivity.suspended$.next();
       const requests = menu.replies.length;

@@ -378,7 +378,8 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   private connectionToast(key: string): void {
-    this.translatedText(key).subscribe((text) => this.helper.showToast(text, 'long'));
+    // A new state of the connection replaces the toast of the last one.
+    this.translatedText(key).subscribe((text) => this.helper.showToast(text, 'long', 'connection'));
   }
 
   /**

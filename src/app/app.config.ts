@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   EnvironmentProviders,
@@ -18,7 +18,7 @@ import { routes } from './app.routes';
 import { httpHeaderInterceptor } from './core/api/http-header.interceptor';
 import { httpLoaderInterceptor } from './core/busy/http-loader.interceptor';
 import { NoReuseRouteStrategy } from './core/no-reuse-route.strategy';
-import { AssetTranslateLoader } from './core/translate-loader';
+import { createTranslateLoader } from './core/translate-loader';
 import { BUILD_CONFIGURATION } from './core/config/build-config.generated';
 import { SettingsKeys } from './core/models';
 import { providePlatform } from './platform/platform.providers';
@@ -58,7 +58,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     // The common headers are added before the busy counter counts the request.
     provideHttpClient(withInterceptors([httpHeaderInterceptor, httpLoaderInterceptor])),
-    provideTranslateService({ loader: provideTranslateLoader(AssetTranslateLoader) }),
+    provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
     providePlatform({ push: PUSH_SETTINGS }),
     // Registers the push callbacks and starts fetching the token; completes at once.
     provideAppInitializer(() => inject(FirebaseService).init()),

@@ -188,9 +188,10 @@ export class FakeActionDialogPort extends ActionDialogPort {
 
 /** Toasts, recorded with their length. */
 export class FakeToastPort extends ToastPort {
-  readonly shown: [text: string, duration: ToastDuration][] = [];
-  override show(text: string, duration: ToastDuration): void {
-    this.shown.push([text, duration]);
+  /** Each toast shown: text, duration and, when it has one, its group. */
+  readonly shown: ([text: string, duration: ToastDuration] | [text: string, duration: ToastDuration, group: string])[] = [];
+  override show(text: string, duration: ToastDuration, group?: string): void {
+    this.shown.push(group === undefined ? [text, duration] : [text, duration, group]);
   }
   /** The texts shown, in order. */
   texts(): string[] {

@@ -55,3 +55,67 @@ export function parseLocalDateTime(value: unknown): number | null {
   date.setFullYear(year);
   return date.getTime();
 }
+
+const DAY_PREFIX = /^(\d{3,})-(\d{2})-(\d{2})/;
+const CLOCK = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** "dd-MM-yyyy" of a platform date text ("yyyy-MM-dd", optionally with a time); empty when unreadable. */
+export function formatPlatformDay(date: string | null | undefined): string {
+  const m = typeof date === 'string' ? DAY_PREFIX.exec(date) : null;
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+}
+
+/** "HH:mm" of a platform time text ("HH:mm:ss" or "HH:mm"); empty when unreadable. */
+export function formatPlatformTime(time: string | null | undefined): string {
+  const m = typeof time === 'string' ? TIME_ONLY.exec(time.trim()) : null;
+  return m ? `${pad(Number(m[1]))}:${m[2]}` : '';
+}
+
+/** The date line of a page: its day and its time text as the platform sent it. */
+export function pageDateLine(date: string | null | undefined, time: string | null | undefined): string {
+  return `${formatPlatformDay(date)}, ${time ?? ''}`;
+}
+
+/** The words of an event's date line, in the language shown. */
+export interface EventDateWords {
+  from: string;
+  to: string;
+  fromHour: string;
+}
+
+export interface EventDates {
+  date_start: string;
+  date_stop: string;
+  time_start?: string | null;
+  time_stop?: string | null;
+}
+
+/**
+ * "From <day> to <day>" or the one day, then " from HH:mm to HH:mm" when the event has
+ * times; the end time is left out when it equals the start.
+ */
+export function eventDateLine(event: EventDates, words: EventDateWords): string {
+  const dates =
+    event.date_start === event.date_stop
+      ? formatPlatformDay(event.date_start)
+      : `${words.from} ${formatPlatformDay(event.date_start)} ${words.to} ${formatPlatformDay(event.date_stop)}`;
+  if (event.time_start === null || event.time_start === undefined) return dates;
+  let times = ` ${words.fromHour} ${formatPlatformTime(event.time_start)}`;
+  if (event.time_stop !== null && event.time_stop !== undefined && event.time_stop !== event.time_start) {
+    times += ` ${words.to} ${formatPlatformTime(event.time_stop)}`;
+  }
+  return dates + times;
+}
+
+/** A local date and time from "yyyy-MM-dd" and "HH:mm[:ss]"; null when either cannot be read. */
+export function localDateTime(date: string, time: string): Date | null {
+  const d = DATE_ONLY.exec(date);
+  const t = CLOCK.exec(time);
+  if (!d || !t) return null;
+  const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
+  const [hours, minutes, seconds] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  const result = new Date(year, month - 1, day, hours, minutes, seconds);
+  // 31 February and the like roll over into the next month.
+  return result.getDate() === day && result.getMonth() === month - 1 ? result : null;
+}

@@ -123,6 +123,11 @@ describe('HelperService', () => {
       [21, 'dni (wiele)'],
       [25, 'dni (wiele)'],
       [101, 'dni (wiele)'],
+      [-1, 'dni (wiele)'],
+      [-2, 'dni (wiele)'],
+      [-3, 'dni (wiele)'],
+      [-22, 'dni (wiele)'],
+      [NaN, 'dni (wiele)'],
       [111, 'dni (wiele)'],
       [112, 'dni (wiele)'],
     ])('%i gives "%s"', (n, expected) => {

@@ -128,9 +128,9 @@ export class HelperService {
     }, delay);
   }
 
-  /** One toast at the bottom of the screen. */
-  showToast(text: string, duration: ToastDuration = 'short'): void {
-    this.injector.get(ToastPort).show(text, duration);
+  /** A toast at the bottom of the screen; one of a `group` replaces the group's toast still shown. */
+  showToast(text: string, duration: ToastDuration = 'short', group?: string): void {
+    this.injector.get(ToastPort).show(text, duration, group);
   }
 
   getStatusBarHeight(): number {
@@ -177,10 +177,11 @@ export class HelperService {
     return spans;
   }
 
-  /** The Polish word form for a count: one, a few (2-4, 22-24, ...) or many. */
+  /** The Polish word form for a count: one, a few (2-4, 22-24, ...) or many; many for a negative count. */
   getWordsFromNumber(n: number, one: string, few: string, many: string): string {
     if (n === 1) return one;
-    const abs = Math.abs(Math.trunc(n));
+    if (!(n >= 0)) return many;
+    const abs = Math.trunc(n);
     const lastTwo = abs % 100;
     if (lastTwo >= 10 && lastTwo <= 20) return many;
     const last = abs % 10;

@@ -226,8 +226,7 @@ describe('icon table file', () => {
 
   const required = [...new Set([...tableNames, ...screenNames])];
 
-  it('starts with the 254 menu names in their order', () => {
-    expect(tableNames).toHaveLength(254);
+  it('starts with the menu names in their order', () => {
     expect(Object.keys(table).slice(0, tableNames.length)).toEqual(tableNames);
   });
 

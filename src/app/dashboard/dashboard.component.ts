@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Data } from '@angular/router';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { AppConfiguration, MenuItem } from '../core/models';
 import { DashboardBoxComponent } from './layouts/dashboard-box.component';
@@ -41,48 +39,37 @@ export function dashboardTypeOf(menuLayout: unknown): DashboardType {
   template: `
     @switch (dashboardType()) {
       @case ('box') {
-        <app-dashboard-box [menuData]="menuData()" [config]="config()" />
+        <app-dashboard-box [menuData]="menuData() ?? []" [config]="config()" />
       }
       @case ('list') {
-        <app-dashboard-list [menuData]="menuData()" [config]="config()" />
+        <app-dashboard-list [menuData]="menuData() ?? []" [config]="config()" />
       }
       @case ('square') {
-        <app-dashboard-square [menuData]="menuData()" [config]="config()" />
+        <app-dashboard-square [menuData]="menuData() ?? []" [config]="config()" />
       }
       @case ('fixed') {
-        <app-dashboard-fixed [menuData]="menuData()" [config]="config()" />
+        <app-dashboard-fixed [menuData]="menuData() ?? []" [config]="config()" />
       }
       @case ('circle') {
-        <app-dashboard-circle [menuData]="menuData()" [config]="config()" />
+        <app-dashboard-circle [menuData]="menuData() ?? []" [config]="config()" />
       }
       @default {
-        <app-dashboard-default [menuData]="menuData()" [config]="config()" />
+        <app-dashboard-default [menuData]="menuData() ?? []" [config]="config()" />
       }
     }
   `,
 })
 export class DashboardComponent {
   private readonly configService = inject(ConfigurationService);
-  private readonly route = inject(ActivatedRoute);
 
   readonly dashboardTypes = DASHBOARD_TYPES;
-  readonly dashboardType = signal<DashboardType>('default');
-  readonly config = signal<AppConfiguration | undefined>(undefined);
-  readonly menuData = signal<MenuItem[]>([]);
-  private layoutChosen = false;
-
-  constructor() {
-    // The resolved data is already in the snapshot, so the first drawing shows the right
-    // layout and only that one is built (each built layout advances the background).
-    this.onRouteData(this.route.snapshot.data);
-    this.route.data.pipe(takeUntilDestroyed()).subscribe((data) => this.onRouteData(data));
-  }
-
-  private onRouteData(data: Data): void {
-    this.config.set(this.configService.configuration);
-    this.menuData.set((data['menuData'] as MenuItem[] | undefined) ?? []);
-    if (this.layoutChosen) return;
-    this.layoutChosen = true;
-    this.dashboardType.set(dashboardTypeOf(this.configService.getConfigItem('menuLayout')));
-  }
+  /** The menu from the resolver. */
+  readonly menuData = input<MenuItem[]>();
+  /** The configuration of this launch, which the resolver has loaded before the screen is built. */
+  readonly config = signal<AppConfiguration | undefined>(this.configService.configuration);
+  /**
+   * Chosen once, so the first drawing shows the right layout and only that one is built
+   * (each built layout advances the background).
+   */
+  readonly dashboardType = signal<DashboardType>(dashboardTypeOf(this.configService.getConfigItem('menuLayout')));
 }

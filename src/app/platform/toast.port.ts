@@ -10,7 +10,8 @@ export const TOAST_DURATION_MS: Readonly<Record<ToastDuration, number>> = { shor
 
 /** A short message at the bottom of the screen that goes by itself. */
 export abstract class ToastPort {
-  abstract show(text: string, duration: ToastDuration): void;
+  /** A toast of a `group` takes the place of the group's toast still shown. */
+  abstract show(text: string, duration: ToastDuration, group?: string): void;
   /** Gets the toast ready in the background, so that a toast can show without the network. */
   prepare(): void {}
 }
@@ -22,16 +23,25 @@ export abstract class ToastPort {
 @Injectable()
 export class IonicToastPort extends ToastPort {
   private controller: Promise<ToastController> | null = null;
+  /** The last toast of each group. */
+  private readonly shown = new Map<string, HTMLIonToastElement>();
 
   override prepare(): void {
     void this.load().catch(() => undefined);
   }
 
-  override show(text: string, duration: ToastDuration): void {
+  override show(text: string, duration: ToastDuration, group?: string): void {
     const cssClass = Capacitor.getPlatform() === 'ios' ? ['app-toast', 'app-toast--ios'] : ['app-toast'];
     this.load()
       .then((c) => c.create({ message: text, duration: TOAST_DURATION_MS[duration], position: 'bottom', cssClass }))
-      .then((toast) => toast.present())
+      .then((toast) => {
+        if (group !== undefined) {
+          // Dismissing a toast that has already gone does nothing.
+          void this.shown.get(group)?.dismiss();
+          this.shown.set(group, toast);
+        }
+        return toast.present();
+      })
       .catch(() => undefined);
   }
 

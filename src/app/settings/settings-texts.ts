@@ -30,18 +30,3 @@ export function flagPicture(code: string): string | null {
 export function languageName(code: string): string {
   return LANGUAGE_NAMES[code] ?? code.toUpperCase();
 }
-
-/**
- * What the screen says when the platform did not take a switch's new state. The
- * translation tables have no text for it, so the screen carries its own, per language.
- */
-const SAVE_FAILED: Readonly<Record<string, string>> = {
-  pl: 'Nie udało się zapisać zmiany. Spróbuj ponownie.',
-  en: 'The change could not be saved. Please try again.',
-  de: 'Die Änderung konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
-  cz: 'Změnu se nepodařilo uložit. Zkuste to prosím znovu.',
-};
-
-export function saveFailedText(language: string | null): string {
-  return SAVE_FAILED[language ?? ''] ?? SAVE_FAILED['pl'];
-}

@@ -1,10 +1,11 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
+import pl from '../../assets/i18n/pl.json';
 import { BUILD_CONFIGURATION } from '../core/config/build-config.generated';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { HelperService } from '../core/helper.service';
@@ -47,17 +48,14 @@ describe('SettingsComponent', () => {
   let store: MemorySettingsStore;
   let toasts: string[];
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
-  let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
 
   async function open(options: { languages?: string[]; menuId?: string } = {}) {
     store = new MemorySettingsStore();
     toasts = [];
     nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateRoot: vi.fn().mockResolvedValue(true) };
-    params = new BehaviorSubject(convertToParamMap({ menuId: options.menuId ?? '101' }));
     TestBed.configureTestingModule({
       providers: [
         ...provideCoreForTests({ settings: store, device: { id: 'dev-1' } }),
-        { provide: ActivatedRoute, useValue: { data: new BehaviorSubject({ menuData: MENU }), paramMap: params } },
         { provide: NavController, useValue: nav },
         { provide: ToastPort, useValue: { show: (text: string) => toasts.push(text) } },
         { provide: IconService, useValue: { getBaseIcon: () => 'data:image/svg+xml;base64,' } },
@@ -68,9 +66,12 @@ describe('SettingsComponent', () => {
     const translate = TestBed.inject(TranslateService);
     translate.addLangs(options.languages ?? ['pl', 'en', 'de', 'cz']);
     await firstValueFrom(translate.use('pl'));
+    translate.setTranslation('pl', { settings: pl.settings }, true);
     TestBed.inject(ConfigurationService).configuration = { ...BUILD_CONFIGURATION, availableLanguages: LANGUAGES };
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(SettingsComponent);
+    fixture.componentRef.setInput('menuData', MENU);
+    fixture.componentRef.setInput('menuId', options.menuId ?? '101');
     await fixture.whenStable();
   }
 
@@ -163,7 +164,7 @@ describe('SettingsComponent', () => {
     expect(has('categories-box')).toBe(false);
     expect(has('reminders-box')).toBe(false);
     expect(has('language-box')).toBe(true);
-    expect(el().querySelector('[data-testid="push-switch"]')!.textContent).toContain('settings.switchTextOn');
+    expect(el().querySelector('[data-testid="push-switch"]')!.textContent).toContain(pl.settings.switchTextOn);
     const post = http.expectOne(`${API}/config`);
     expect(post.request.method).toBe('POST');
     expect(post.request.body).toBe('notifications=false');

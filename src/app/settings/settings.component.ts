@@ -1,20 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { ActionBarModelCreate } from '../core/ui/action-bar/action-bar.model';
 import { ConfigurationService, TRANSLATION_TABLES } from '../core/config/configuration.service';
 import { HelperService } from '../core/helper.service';
 import { MenuService } from '../core/menu/menu.service';
-import { MenuItem, SettingsKeys, findMenuItem } from '../core/models';
+import { MenuItem, SettingsKeys } from '../core/models';
+import { menuEntry } from '../core/menu/menu-entry';
 import { GARBAGE_CATEGORY_ID, NotificationCategory, SettingsService } from '../core/push/settings.service';
 import { SettingsStore } from '../platform/settings-store';
 import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
-import { flagPicture, languageName, saveFailedText } from './settings-texts';
+import { flagPicture, languageName } from './settings-texts';
 import { slideTransition } from '../core/ui/slide-transition';
 
 /** Duration of the slide to the waste-collection reminders. */
@@ -63,7 +65,6 @@ function readCategories(reply: unknown): NotificationCategory[] {
   styleUrl: './settings.component.scss',
 })
 export class SettingsComponent {
-  private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly animations = inject(AnimationController);
@@ -76,12 +77,18 @@ export class SettingsComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly actionBarOptions = ActionBarModelCreate.create({ btnMenu: true });
-  readonly menuData = signal<MenuItem[]>([]);
-  readonly menuItem = signal<MenuItem | undefined>(undefined);
-  readonly title = signal('');
+  readonly menuData = input<MenuItem[]>();
+  readonly menuId = input<string>();
+  private readonly menu = menuEntry(this.menuData, this.menuId);
+  readonly menuItem = this.menu.entry;
+  /** The title after a language change, until the screen starts over. */
+  private readonly languageTitle = signal<string | null>(null);
+  readonly title = computed(() => this.languageTitle() ?? this.menu.title());
 
   /** The push state the master switch shows. */
-  readonly notificationActive = signal(true);
+  readonly notificationActive = toSignal(this.settingsService.notificationActive.pipe(map((on) => on === true)), {
+    requireSync: true,
+  });
   readonly switchText = computed(() => (this.notificationActive() ? 'settings.switchTextOff' : 'settings.switchTextOn'));
   /** The categories as last loaded. */
   readonly deviceNotificationCategory = signal<NotificationCategory[]>([]);
@@ -102,7 +109,6 @@ export class SettingsComponent {
   private confirmedRequest = 0;
   private statusRequest = 0;
   private closed = false;
-  private menuId: number | null = null;
 
   readonly flagPicture = flagPicture;
   readonly languageName = languageName;
@@ -110,23 +116,10 @@ export class SettingsComponent {
   constructor() {
     this.destroyRef.onDestroy(() => (this.closed = true));
 
-    this.route.data.pipe(takeUntilDestroyed()).subscribe((data) => {
-      const menu = data['menuData'];
-      this.menuData.set(Array.isArray(menu) ? (menu as MenuItem[]) : []);
-      this.pickMenuItem();
-    });
-    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
-      const id = Number(params.get('menuId'));
-      this.menuId = Number.isFinite(id) ? id : null;
-      this.pickMenuItem();
-    });
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => {
-      this.title.set(String(this.translate.instant('menu.settings')));
+      this.languageTitle.set(String(this.translate.instant('menu.settings')));
       this.languages.set(this.translate.getLangs());
     });
-    this.settingsService.notificationActive
-      .pipe(takeUntilDestroyed())
-      .subscribe((on) => this.notificationActive.set(on === true));
 
     this.getDeviceCategories();
   }
@@ -225,12 +218,6 @@ export class SettingsComponent {
   }
 
 
-  private pickMenuItem(): void {
-    const item = findMenuItem(this.menuData(), this.menuId);
-    this.menuItem.set(item);
-    this.title.set(item?.name ?? '');
-  }
-
   private showCategories(list: NotificationCategory[]): void {
     this.activeCheckedChange = false;
     const ids: number[] = [];
@@ -249,7 +236,7 @@ export class SettingsComponent {
   }
 
   private saveFailed(): void {
-    this.helper.showToast(saveFailedText(this.translate.getCurrentLang()), 'long');
+    this.helper.showToast(String(this.translate.instant('settings.saveFailed')), 'long');
   }
 }
 

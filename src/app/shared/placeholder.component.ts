@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate, ActionBarOptions } from '../core/ui/action-bar/action-bar.model';
-import { MenuItem, findMenuItem } from '../core/models';
+import { MenuItem } from '../core/models';
+import { menuEntry } from '../core/menu/menu-entry';
 
 /** Header switches of the features whose screens are not built yet. */
 const SWITCHES: Record<string, Partial<ActionBarOptions>> = {
@@ -22,12 +21,12 @@ const SWITCHES: Record<string, Partial<ActionBarOptions>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ActionBarComponent, IonContent],
   template: `
-    <app-action-bar [title]="title()" [options]="options" />
+    <app-action-bar [title]="title()" [options]="options()" />
     <ion-content class="ion-padding">
       <div class="shadow-box placeholder">
         <h2>{{ title() }}</h2>
-        <p data-testid="placeholder-route">{{ feature }}</p>
-        @if (menuId() !== null) {
+        <p data-testid="placeholder-route">{{ feature() }}</p>
+        @if (menuId() !== undefined) {
           <p data-testid="placeholder-menu-id">Menu: {{ menuId() }}</p>
         }
       </div>
@@ -39,14 +38,10 @@ const SWITCHES: Record<string, Partial<ActionBarOptions>> = {
   `,
 })
 export class PlaceholderComponent {
-  private readonly route = inject(ActivatedRoute);
-  readonly feature = this.route.snapshot.data['feature'] as string;
-  readonly options = ActionBarModelCreate.create(SWITCHES[this.feature] ?? { btnMenu: true });
-  private readonly params = toSignal(this.route.paramMap, { initialValue: this.route.snapshot.paramMap });
-  private readonly data = toSignal(this.route.data, { initialValue: this.route.snapshot.data });
-
-  readonly menuId = computed(() => this.params().get('menuId'));
-  readonly title = computed(() => {
-    return findMenuItem(this.data()['menuData'] as MenuItem[] | undefined, this.menuId())?.name ?? this.feature;
-  });
+  /** The feature's name, from the route's data. */
+  readonly feature = input('');
+  readonly menuData = input<MenuItem[]>();
+  readonly menuId = input<string>();
+  readonly options = computed(() => ActionBarModelCreate.create(SWITCHES[this.feature()] ?? { btnMenu: true }));
+  readonly title = menuEntry(this.menuData, this.menuId, () => this.feature()).title;
 }

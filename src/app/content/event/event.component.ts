@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslateService } from '@ngx-translate/core';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate, ActionBarParams, isPresent } from '../../core/ui/action-bar/action-bar.model';
 import { HelperService } from '../../core/helper.service';
-import { MenuItem, findMenuItem } from '../../core/models';
+import { MenuItem } from '../../core/models';
+import { menuEntry } from '../../core/menu/menu-entry';
+import { eventDateLine } from '../../core/dates';
 import { WebViewComponent } from '../../core/ui/web-view/web-view.component';
 import { EventDetail, EventService } from './event.service';
 
@@ -28,11 +30,6 @@ export function eventActionBarParams(event: EventDetail): ActionBarParams {
       timeStop: event.time_stop ?? null,
     },
   };
-}
-
-function day(date: string | null | undefined): string {
-  const m = typeof date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(date) : null;
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
 }
 
 /** The event view: one event under the header bar, its description in the web view. */
@@ -80,46 +77,39 @@ function day(date: string | null | undefined): string {
     }
   `,
 })
-export class EventComponent {
-  private readonly route = inject(ActivatedRoute);
+export class EventComponent implements OnInit {
   private readonly events = inject(EventService);
   private readonly helper = inject(HelperService);
   private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  private readonly params = this.route.snapshot.paramMap;
-  private readonly menuData = (this.route.snapshot.data['menuData'] as MenuItem[] | undefined) ?? [];
-  readonly menuItem = findMenuItem(this.menuData, this.params.get('menuId'));
+  readonly menuData = input<MenuItem[]>();
+  readonly menuId = input<string>();
+  readonly eventId = input<string>();
   readonly actionBarOptions = ActionBarModelCreate.create({ btnBack: true, btnFavorite: true, btnShare: true, btnCalendar: true });
   readonly event = signal<EventDetail | null>(null);
-  readonly title = computed(() => this.menuItem?.name ?? this.event()?.name ?? '');
+  readonly title = menuEntry(this.menuData, this.menuId, () => this.event()?.name ?? '').title;
   /** "From <day> to <day>" or the one day, then " from HH:mm to HH:mm" when the event has times. */
   readonly dateLine = computed(() => {
     const event = this.event();
     if (!event) return '';
     const t = (key: string) => String(this.translate.instant(key));
-    const dates =
-      event.date_start === event.date_stop
-        ? day(event.date_start)
-        : `${t('event.from')} ${day(event.date_start)} ${t('event.to')} ${day(event.date_stop)}`;
-    if (event.time_start === null || event.time_start === undefined) return dates;
-    let times = ` ${t('event.fromHour')} ${event.time_start.slice(0, -3)}`;
-    if (event.time_stop !== null && event.time_stop !== undefined && event.time_stop !== event.time_start) {
-      times += ` ${t('event.to')} ${event.time_stop.slice(0, -3)}`;
-    }
-    return dates + times;
+    return eventDateLine(event, { from: t('event.from'), to: t('event.to'), fromHour: t('event.fromHour') });
   });
 
-  constructor() {
-    const request = this.events.getEvent(this.params.get('eventId') ?? '').subscribe({
-      next: (data) => {
-        const event = data?.page;
-        if (!event || typeof event !== 'object') return;
-        if (isPresent(event.link_external) || isPresent(event.url)) this.actionBarOptions.btnBrowser = true;
-        this.helper.actionBarParamsObserver.next(eventActionBarParams(event));
-        this.event.set(event);
-      },
-      error: () => undefined,
-    });
-    inject(DestroyRef).onDestroy(() => request.unsubscribe());
+  ngOnInit(): void {
+    this.events
+      .getEvent(this.eventId() ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (data) => {
+          const event = data?.page;
+          if (!event || typeof event !== 'object') return;
+          if (isPresent(event.link_external) || isPresent(event.url)) this.actionBarOptions.btnBrowser = true;
+          this.helper.actionBarParamsObserver.next(eventActionBarParams(event));
+          this.event.set(event);
+        },
+        error: () => undefined,
+      });
   }
 }

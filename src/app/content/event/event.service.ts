@@ -1,8 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, throwError } from 'rxjs';
-import { ConfigurationService } from '../../core/config/configuration.service';
-import { ApiReply, GalleryImage } from '../../core/models';
+import { Observable } from 'rxjs';
+import { PlatformClient } from '../../core/api/platform-client';
+import { GalleryImage } from '../../core/models';
 import { idSegment } from '../../core/api/path-segment';
 
 /** An event of the platform, `page` in the `data` of GET /rest/event/:id. */
@@ -26,17 +25,10 @@ export interface EventDetail {
 /** Single events of the platform. */
 @Injectable({ providedIn: 'root' })
 export class EventService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigurationService);
+  private readonly client = inject(PlatformClient);
 
   /** The event reply's `data`; its `page` is the event. */
   getEvent(id: number | string): Observable<{ page: EventDetail }> {
-    let url: string;
-    try {
-      url = `${this.config.getApiUrl()}/rest/event/${idSegment(id)}`;
-    } catch (error) {
-      return throwError(() => error);
-    }
-    return this.http.get<ApiReply<{ page: EventDetail }>>(url).pipe(map((reply) => reply.data));
+    return this.client.get<{ page: EventDetail }>(() => `event/${idSegment(id)}`);
   }
 }

@@ -1,19 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate, ActionBarParams } from '../../core/ui/action-bar/action-bar.model';
 import { HelperService } from '../../core/helper.service';
-import { MenuItem, findMenuItem } from '../../core/models';
+import { MenuItem } from '../../core/models';
+import { menuEntry } from '../../core/menu/menu-entry';
+import { pageDateLine } from '../../core/dates';
 import { PageDetail } from '../../core/content/page.model';
 import { PageService } from '../../core/content/page.service';
 import { WebViewComponent } from '../../core/ui/web-view/web-view.component';
-
-/** "dd-MM-yyyy" of a platform date text ("yyyy-MM-dd", optionally with a time); empty when unreadable. */
-export function formatPageDate(date: string | null | undefined): string {
-  const m = typeof date === 'string' ? /^(\d{3,})-(\d{2})-(\d{2})/.exec(date) : null;
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
-}
 
 /** The header parameters of a page. */
 export function pageActionBarParams(page: PageDetail): ActionBarParams {
@@ -34,13 +30,13 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, ActionBarComponent, WebViewComponent],
   template: `
-    <app-action-bar [title]="title()" [options]="actionBarOptions" />
+    <app-action-bar [title]="title()" [options]="actionBarOptions()" />
     <ion-content>
       @if (page(); as page) {
         <article class="page" data-testid="page-view">
           <h2 class="page__title">{{ page.name }}</h2>
           @if (page.datetime_create_visible) {
-            <p class="page__date">{{ formatPageDate(page.date) }}, {{ page.time ?? '' }}</p>
+            <p class="page__date">{{ pageDateLine(page.date, page.time) }}</p>
           }
           <app-web-view [content]="page.content" [frames]="page.frames" [label]="page.name" />
         </article>
@@ -76,37 +72,44 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
     }
   `,
 })
-export class PageComponent {
-  private readonly route = inject(ActivatedRoute);
+export class PageComponent implements OnInit {
   private readonly pages = inject(PageService);
   private readonly helper = inject(HelperService);
-  protected readonly formatPageDate = formatPageDate;
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly pageDateLine = pageDateLine;
 
-  private readonly params = this.route.snapshot.paramMap;
-  private readonly menuData = (this.route.snapshot.data['menuData'] as MenuItem[] | undefined) ?? [];
-  readonly menuItem = findMenuItem(this.menuData, this.params.get('menuId'));
-  readonly actionBarOptions = ActionBarModelCreate.create({
-    btnFavorite: true,
-    btnBrowser: true,
-    btnShare: true,
-    btnMenu: this.params.get('pageType') === 'page-single',
-    btnBack: this.params.get('pageType') !== 'page-single',
-  });
+  readonly menuData = input<MenuItem[]>();
+  readonly menuId = input<string>();
+  readonly pageId = input<string>();
+  /** "page-single" for a page opened straight from the menu (it gets the menu button). */
+  readonly pageType = input<string>();
+
   readonly page = signal<PageDetail | null>(null);
   /** The menu entry's name; a page opened under a menu id the app does not know shows its own name. */
-  readonly title = computed(() => this.menuItem?.name ?? this.page()?.name ?? '');
+  readonly title = menuEntry(this.menuData, this.menuId, () => this.page()?.name ?? '').title;
+  readonly actionBarOptions = computed(() =>
+    ActionBarModelCreate.create({
+      btnFavorite: true,
+      btnBrowser: true,
+      btnShare: true,
+      btnMenu: this.pageType() === 'page-single',
+      btnBack: this.pageType() !== 'page-single',
+    }),
+  );
 
-  constructor() {
-    const request = this.pages.getPage(this.params.get('pageId') ?? '').subscribe({
-      next: (data) => {
-        const page = data?.page;
-        if (!page || typeof page !== 'object') return;
-        this.helper.actionBarParamsObserver.next(pageActionBarParams(page));
-        this.page.set(page);
-      },
-      // A failed request leaves the header bar alone on the screen.
-      error: () => undefined,
-    });
-    inject(DestroyRef).onDestroy(() => request.unsubscribe());
+  ngOnInit(): void {
+    this.pages
+      .getPage(this.pageId() ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (data) => {
+          const page = data?.page;
+          if (!page || typeof page !== 'object') return;
+          this.helper.actionBarParamsObserver.next(pageActionBarParams(page));
+          this.page.set(page);
+        },
+        // A failed request leaves the header bar alone on the screen.
+        error: () => undefined,
+      });
   }
 }

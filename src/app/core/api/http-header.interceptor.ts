@@ -4,6 +4,7 @@ import { SettingsStore } from '../../platform/settings-store';
 import { ConfigurationService } from '../config/configuration.service';
 import { DeviceService } from '../device.service';
 import { SettingsKeys } from '../models';
+import { restUrl } from './platform-client';
 
 /**
  * Whether an address is a REST address of the platform: the exact origin of the
@@ -15,13 +16,11 @@ export function isPlatformRestUrl(url: string, apiUrl: string): boolean {
   let base: URL;
   try {
     target = new URL(url);
-    base = new URL(apiUrl);
+    base = new URL(restUrl(apiUrl, ''));
   } catch {
     return false;
   }
-  if (target.origin !== base.origin) return false;
-  const prefix = `${base.pathname.replace(/\/+$/, '')}/rest/`;
-  return target.pathname.startsWith(prefix);
+  return target.origin === base.origin && target.pathname.startsWith(base.pathname);
 }
 
 /** The common platform headers, in their order; values read at the call. */

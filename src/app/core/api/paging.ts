@@ -49,6 +49,8 @@ export class PagedRows<T> {
   private readonly first: number;
   private page: number;
   private pending: Subscription | null = null;
+  /** Ends the pending call (its `done`), also when a reset drops it. */
+  private finishPending: (() => void) | null = null;
 
   /** The rows so far, in the order the pages brought them. */
   readonly rows: Signal<readonly T[]> = this.rowsState.asReadonly();
@@ -73,7 +75,7 @@ export class PagedRows<T> {
     return this.page;
   }
 
-  /** Back to the first page with no rows; a pending request is dropped. */
+  /** Back to the first page with no rows; a pending request is dropped (its `done` still runs). */
   reset(): void {
     this.cancel();
     this.page = this.first;
@@ -96,12 +98,13 @@ export class PagedRows<T> {
     this.options.counter?.next(page);
     this.loadingState.set(true);
     let finished = false;
-    const finish = () => {
+    const finish = (answered = true) => {
       if (finished) return;
       finished = true;
       this.pending = null;
+      this.finishPending = null;
       this.loadingState.set(false);
-      this.answeredState.set(true);
+      if (answered) this.answeredState.set(true);
       done?.();
     };
     const subscription = this.options.load(page).subscribe({
@@ -114,9 +117,12 @@ export class PagedRows<T> {
         this.failedState.set(true);
         finish();
       },
-      complete: finish,
+      complete: () => finish(),
     });
-    if (!finished) this.pending = subscription;
+    if (!finished) {
+      this.pending = subscription;
+      this.finishPending = () => finish(false);
+    }
   }
 
   /** The identity of a row for `@for (...; track rows.key(row, $index))`. */
@@ -127,8 +133,13 @@ export class PagedRows<T> {
   }
 
   private cancel(): void {
-    this.pending?.unsubscribe();
+    const pending = this.pending;
+    const finish = this.finishPending;
     this.pending = null;
+    this.finishPending = null;
+    pending?.unsubscribe();
     this.loadingState.set(false);
+    // The screen's scroller waits for this call's end, whoever ends it.
+    finish?.();
   }
 }

@@ -5,6 +5,8 @@ import { ConfigurationService } from '../config/configuration.service';
 import { ApiReply } from '../models';
 import { FORM_HEADERS, FormValue, formBody } from './form-body';
 
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
 /**
  * A REST path below "/rest/", without a leading "/": `() => \`page/${idSegment(id)}\``.
  * It is called when the request is subscribed to, so an id that `idSegment` refuses
@@ -33,12 +35,33 @@ export function normaliseBase(appUrl: string): string {
   return String(appUrl ?? '').replace(/\/+$/, '');
 }
 
+/** The absolute address of a REST path below the base address. */
+export function restUrl(appUrl: string, path: string): string {
+  return `${normaliseBase(appUrl)}/rest/${path}`;
+}
+
+/**
+ * A path worked out now, for the operations whose address takes the values of the
+ * moment they are called (a list's page counter); a refused id still fails the request
+ * at subscription and sends nothing.
+ */
+export function pathAtCall(path: RestPath): RestPath {
+  try {
+    const fixed = path();
+    return () => fixed;
+  } catch (error) {
+    return () => {
+      throw error;
+    };
+  }
+}
+
 /** The `data` of a platform reply; a reply without one is an error. */
 export function dataOf<T>(reply: ApiReply<T> | null | undefined): T {
-  if (reply === null || typeof reply !== 'object' || reply.data === undefined || reply.data === null) {
-    throw new Error('Reply without data');
-  }
-  return reply.data;
+  // Optional chaining reads `undefined` from a text or number reply too.
+  const data = reply?.data;
+  if (data === undefined || data === null) throw new Error('Reply without data');
+  return data;
 }
 
 /**
@@ -55,7 +78,7 @@ export class PlatformClient {
 
   /** The absolute address of a REST path (for the upload port); throws where the path does. */
   url(path: RestPath): string {
-    return `${normaliseBase(this.injector.get(ConfigurationService).getApiUrl())}/rest/${path()}`;
+    return restUrl(this.injector.get(ConfigurationService).getApiUrl(), path());
   }
 
   /** GET, answering the reply's `data`. */
@@ -65,14 +88,14 @@ export class PlatformClient {
 
   /** GET, answering the whole reply. */
   getReply<T>(path: RestPath, options: RequestOptions = {}): Observable<ApiReply<T>> {
-    return defer(() => this.http.get<ApiReply<T>>(this.url(path), httpOptions(options)));
+    return defer(() => this.http.get<ApiReply<T>>(this.url(path), options));
   }
 
   /** POST of a form-urlencoded body. */
   postForm<T>(path: RestPath, fields: FormFields, options: PostOptions & { whole: true }): Observable<ApiReply<T>>;
   postForm<T>(path: RestPath, fields: FormFields, options?: PostOptions): Observable<T>;
   postForm<T>(path: RestPath, fields: FormFields, options: PostOptions = {}): Observable<T | ApiReply<T>> {
-    const headers = mergeHeaders(FORM_HEADERS, options.headers);
+    const headers = options.headers ? options.headers.set('Content-Type', FORM_CONTENT_TYPE) : FORM_HEADERS;
     return this.post<T>(path, () => formBody(fields), { ...options, headers });
   }
 
@@ -84,22 +107,8 @@ export class PlatformClient {
   }
 
   private post<T>(path: RestPath, body: () => unknown, options: PostOptions): Observable<T | ApiReply<T>> {
-    const reply = defer(() => this.http.post<ApiReply<T>>(this.url(path), body(), httpOptions(options)));
-    return options.whole ? reply : reply.pipe(map((r) => dataOf(r)));
+    const { whole, ...http } = options;
+    const reply = defer(() => this.http.post<ApiReply<T>>(this.url(path), body(), http));
+    return whole ? reply : reply.pipe(map((r) => dataOf(r)));
   }
-}
-
-function httpOptions(options: RequestOptions) {
-  const out: { params?: HttpParams; headers?: HttpHeaders; context?: HttpContext } = {};
-  if (options.params) out.params = options.params instanceof HttpParams ? options.params : new HttpParams({ fromObject: options.params });
-  if (options.headers) out.headers = options.headers;
-  if (options.context) out.context = options.context;
-  return out;
-}
-
-function mergeHeaders(base: HttpHeaders, extra: HttpHeaders | undefined): HttpHeaders {
-  if (!extra) return base;
-  let headers = base;
-  for (const name of extra.keys()) headers = headers.set(name, extra.getAll(name) ?? []);
-  return headers;
 }

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,8 +5,8 @@ import { BehaviorSubject, EMPTY, Observable, catchError, map, retry, shareReplay
 import { SettingsStore } from '../../platform/settings-store';
 import { BUILD_CONFIGURATION } from './build-config.generated';
 import { DeviceService } from '../device.service';
-import { FORM_HEADERS, formBody } from '../api/form-body';
-import { ApiReply, AppConfiguration, LanguageEntry, SettingsKeys } from '../models';
+import { PlatformClient } from '../api/platform-client';
+import { AppConfiguration, LanguageEntry, SettingsKeys } from '../models';
 
 /** Languages the app carries a translation table for. */
 export const TRANSLATION_TABLES: readonly string[] = ['pl', 'en', 'de', 'cz'];
@@ -32,7 +31,7 @@ export function mergeConfiguration(target: AppConfiguration, source: unknown): A
 /** Holds the configuration of this launch and chooses the language. */
 @Injectable({ providedIn: 'root' })
 export class ConfigurationService {
-  private readonly http = inject(HttpClient);
+  private readonly client = inject(PlatformClient);
   private readonly router = inject(Router);
   private readonly settings = inject(SettingsStore);
   private readonly device = inject(DeviceService);
@@ -56,7 +55,7 @@ export class ConfigurationService {
    * connection-error screen opens without entering the history.
    */
   getConfiguration(): Observable<AppConfiguration> {
-    return this.http.get<ApiReply<unknown>>(`${this.getApiUrl()}/rest/config`).pipe(
+    return this.client.getReply<unknown>(() => 'config').pipe(
       retry(5),
       map((reply) => {
         if (reply === null || typeof reply !== 'object') throw new Error('Malformed configuration');
@@ -71,7 +70,7 @@ export class ConfigurationService {
   }
 
   setNotificationStatus(on: boolean): Observable<unknown> {
-    return this.http.post(`${this.getApiUrl()}/rest/config`, formBody([['notifications', on]]), { headers: FORM_HEADERS });
+    return this.client.postForm(() => 'config', [['notifications', on]], { whole: true });
   }
 
   /** Registers the offered languages and picks the one of the texts. */

@@ -35,7 +35,7 @@ describe('FavoriteService', () => {
 
   it('lists the page of each counter at the time of the call, ten rows a page', async () => {
     service.paginationPage.next(2);
-    service.paginationPageEvent = 4;
+    service.paginationPageEvent.next(4);
     const pages = firstValueFrom(service.getFavoritePages());
     const events = firstValueFrom(service.getFavoriteEvents());
     service.paginationPage.next(9);

@@ -1,10 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { FavoriteKind } from '../ui/action-bar/action-bar.model';
-import { ConfigurationService } from '../config/configuration.service';
-import { FORM_HEADERS, formBody } from '../api/form-body';
-import { ApiReply } from '../models';
+import { PageCounter } from '../api/paging';
+import { PlatformClient, pathAtCall } from '../api/platform-client';
 
 const PAGE_SIZE = 10;
 
@@ -17,41 +15,29 @@ export interface ListReplyData<T = unknown> {
 /** The device's favourite pages and events; the platform knows the device by the common headers. */
 @Injectable({ providedIn: 'root' })
 export class FavoriteService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigurationService);
+  private readonly client = inject(PlatformClient);
 
   /** Page index of the favourite pages list; callers reset and advance it. */
-  readonly paginationPage = new BehaviorSubject<number>(0);
+  readonly paginationPage = new PageCounter(0);
   /** Page index of the favourite events list. */
-  paginationPageEvent = 0;
+  readonly paginationPageEvent = new PageCounter(0);
 
   getFavoritePages<T = unknown>(): Observable<ListReplyData<T>> {
-    return this.get(`fav-list-pages/0/${this.paginationPage.value}/${PAGE_SIZE}`);
+    return this.client.get(pathAtCall(() => `fav-list-pages/0/${this.paginationPage.value}/${PAGE_SIZE}`));
   }
 
   getFavoriteEvents<T = unknown>(): Observable<ListReplyData<T>> {
-    return this.get(`fav-list-events/0/${this.paginationPageEvent}/${PAGE_SIZE}`);
+    return this.client.get(pathAtCall(() => `fav-list-events/0/${this.paginationPageEvent.value}/${PAGE_SIZE}`));
   }
 
   addToFavorite(id: number, type: FavoriteKind): Observable<unknown> {
-    return this.post(`fav-add-${kindOf(type)}`, id);
+    return this.client.postForm(() => `fav-add-${kindOf(type)}`, [['id', String(id)]]);
   }
 
   removeFromFavorite(id: number, type: FavoriteKind): Observable<unknown> {
-    return this.post(`fav-remove-${kindOf(type)}`, id);
+    return this.client.postForm(() => `fav-remove-${kindOf(type)}`, [['id', String(id)]]);
   }
 
-  private get<T>(path: string): Observable<T> {
-    return this.http.get<ApiReply<T>>(`${this.config.getApiUrl()}/rest/${path}`).pipe(map((reply) => reply.data));
-  }
-
-  private post(path: string, id: number): Observable<unknown> {
-    return this.http
-      .post<ApiReply<unknown>>(`${this.config.getApiUrl()}/rest/${path}`, formBody([['id', String(id)]]), {
-        headers: FORM_HEADERS,
-      })
-      .pipe(map((reply) => reply.data));
-  }
 }
 
 /** Only the two kinds of the platform end up in the endpoint's name. */

@@ -1,10 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, map, throwError } from 'rxjs';
-import { ConfigurationService } from '../config/configuration.service';
-import { FORM_HEADERS, formBody } from '../api/form-body';
-import { ApiReply } from '../models';
+import { Observable } from 'rxjs';
+import { PageCounter } from '../api/paging';
+import { PlatformClient, pathAtCall } from '../api/platform-client';
 import { ContentTypeFilter, ContentTypeListData, PageReplyData } from './page.model';
 import { idSegment } from '../api/path-segment';
 import { formatLocalDate, formatLocalTime } from '../dates';
@@ -23,22 +21,15 @@ export interface GoToPageTarget {
 /** Single pages of the platform: fetching, opening the page view, the content-type search. */
 @Injectable({ providedIn: 'root' })
 export class PageService {
-  private readonly http = inject(HttpClient);
+  private readonly client = inject(PlatformClient);
   private readonly router = inject(Router);
-  private readonly config = inject(ConfigurationService);
 
   /** Number of the content-type results page to ask for; callers reset and advance it. */
-  readonly contentTypePaginationPage = new BehaviorSubject<number>(1);
+  readonly contentTypePaginationPage = new PageCounter(1);
 
   /** The page reply's `data`; its `page` is the page record. */
   getPage(id: number | string): Observable<PageReplyData> {
-    let url: string;
-    try {
-      url = `${this.config.getApiUrl()}/rest/page/${idSegment(id)}`;
-    } catch (error) {
-      return throwError(() => error);
-    }
-    return this.http.get<ApiReply<PageReplyData>>(url).pipe(map((reply) => reply.data));
+    return this.client.get<PageReplyData>(() => `page/${idSegment(id)}`);
   }
 
   /** Opens the page view; `isBip` goes along as a query parameter when given. */
@@ -53,16 +44,10 @@ export class PageService {
     filters: readonly ContentTypeFilter[],
     values: Readonly<Record<string, unknown>>,
   ): Observable<ContentTypeListData<T>> {
-    let url: string;
-    try {
-      url = `${this.config.getApiUrl()}/rest/custom-type-pages-list/${idSegment(typeId)}/${idSegment(this.contentTypePaginationPage.value)}`;
-    } catch (error) {
-      return throwError(() => error);
-    }
-    const body = formBody(contentTypeSearchFields(filters, values));
-    return this.http
-      .post<ApiReply<ContentTypeListData<T>>>(url, body, { headers: FORM_HEADERS })
-      .pipe(map((reply) => reply.data));
+    return this.client.postForm<ContentTypeListData<T>>(
+      pathAtCall(() => `custom-type-pages-list/${idSegment(typeId)}/${idSegment(this.contentTypePaginationPage.value)}`),
+      contentTypeSearchFields(filters, values),
+    );
   }
 }
 

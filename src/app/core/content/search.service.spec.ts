@@ -17,9 +17,12 @@ describe('SearchService', () => {
   });
   afterEach(() => http.verify());
 
-  it('starts with an empty search and both counters at 0', () => {
+  it('before any search asks for the first page of pages and of events with an empty text', () => {
+    service.searchAllPages().subscribe();
+    service.searchAllEvents().subscribe();
+    http.expectOne(`${API}/search-pages/0/10/`).flush({ data: { pages: [] } });
+    http.expectOne(`${API}/search-events/0/10/`).flush({ data: { pages: [] } });
     expect(service.searchData.value).toEqual({ menuId: 0, type: '', value: '' });
-    expect([service.paginationPage, service.paginationPageEvents]).toEqual([0, 0]);
   });
 
   it.each<[string, (s: SearchService) => Observable<unknown>, string]>([
@@ -32,8 +35,8 @@ describe('SearchService', () => {
     ['searchFavoriteEvents', (s) => s.searchFavoriteEvents(), 'fav-list-events/0/5/10/'],
   ])('%s asks for the right list with the text as its last segment', async (_name, call, path) => {
     service.searchData.next({ menuId: '11', type: 'pages', value: 'remont ulicy' });
-    service.paginationPage = 2;
-    service.paginationPageEvents = 5;
+    service.paginationPage.next(2);
+    service.paginationPageEvents.next(5);
     const result = firstValueFrom(call(service));
     http.expectOne(`${API}/${path}remont%20ulicy`).flush({ data: { pages: [{ id: 3 }] } });
     expect(await result).toEqual({ pages: [{ id: 3 }] });
@@ -61,7 +64,7 @@ describe('SearchService', () => {
   it('reads the counter when called, not later', () => {
     service.searchData.next({ menuId: 3, type: 'pages', value: 'x' });
     const request = service.searchPages();
-    service.paginationPage = 7;
+    service.paginationPage.next(7);
     request.subscribe();
     http.expectOne(`${API}/pages/3/0/10/x`).flush({ data: { pages: [] } });
   });

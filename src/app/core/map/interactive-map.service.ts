@@ -31,10 +31,9 @@ import { SettingsStore } from '../../platform/settings-store';
 import { BUILD_SETTINGS } from '../config/build-config.generated';
 import { BuildSettings } from '../config/build-configuration';
 import { ConfigurationService } from '../config/configuration.service';
-import { FORM_HEADERS, formBody } from '../api/form-body';
+import { PlatformClient, dataOf } from '../api/platform-client';
 import { HelperService } from '../helper.service';
 import { LoaderService } from '../busy/loader.service';
-import { ApiReply } from '../models';
 import { idSegment, parseWholeNumber } from '../api/path-segment';
 import { encodePathSegment } from '../api/url-encoding';
 
@@ -99,16 +98,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The `data` of a platform reply; a reply without one counts as a failure. */
-function dataOf<T>(reply: ApiReply<T> | null): T {
-  if (!isRecord(reply) || reply.data === undefined || reply.data === null) throw new Error('Reply without data');
-  return reply.data;
-}
-
 /** Requests of the interactive map, the area-boundary lookup, the category choice and the map's channels. */
 @Injectable({ providedIn: 'root' })
 export class InteractiveMapService {
   private readonly http = inject(HttpClient);
+  private readonly client = inject(PlatformClient);
   private readonly config = inject(ConfigurationService);
   private readonly settings = inject(SettingsStore);
   private readonly loader = inject(LoaderService);
@@ -138,23 +132,19 @@ export class InteractiveMapService {
 
   /** Map 1 when the menu entry names no map. */
   getAllCategories(mapId?: number | null): Observable<MapReply> {
-    return this.get<ApiReply<MapReply>>(() => `map-v2/${idSegment(mapId ?? 1)}`).pipe(map(dataOf));
+    return this.client.get<MapReply>(() => `map-v2/${idSegment(mapId ?? 1)}`);
   }
 
   getObjectsFromCategory(ids: readonly number[]): Observable<MapContent> {
-    return defer(() =>
-      this.http.get<ApiReply<MapContent>>(this.rest('map/category'), {
-        params: new HttpParams().set('category', ids.join(',')),
-      }),
-    ).pipe(map(dataOf));
+    return this.client.get<MapContent>(() => 'map/category', { params: new HttpParams().set('category', ids.join(',')) });
   }
 
   /** One object's card. Failed requests are repeated; every follower of one call shares the reply. */
   getObjectData(id: number): Observable<MapObjectDetail> {
-    return this.get<ApiReply<{ object?: MapObjectDetail }>>(() => `map/object/${idSegment(id)}`).pipe(
+    return this.client.get<{ object?: MapObjectDetail }>(() => `map/object/${idSegment(id)}`).pipe(
       retry(EXTRA_ATTEMPTS),
-      map((reply) => {
-        const object = dataOf(reply).object;
+      map((data) => {
+        const object = data.object;
         if (!isRecord(object)) throw new Error('Reply without object');
         return object as MapObjectDetail;
       }),
@@ -164,14 +154,12 @@ export class InteractiveMapService {
 
   /** The text as one strictly encoded path segment; map 1 when none is given. */
   searchObjects(text: string, mapId?: number | null): Observable<MapContent> {
-    return this.get<ApiReply<MapContent>>(() => `map-v2/search/${searchSegment(text)}/${idSegment(mapId ?? 1)}`).pipe(
-      map(dataOf),
-    );
+    return this.client.get<MapContent>(() => `map-v2/search/${searchSegment(text)}/${idSegment(mapId ?? 1)}`);
   }
 
   /** The whole reply: `success` and the planner's objects and paths. */
   getPlannerObjects(mapId: number): Observable<PlannerReply> {
-    return this.get<PlannerReply>(() => `planer-list-object/${idSegment(mapId)}`);
+    return this.client.getReply<MapContent>(() => `planer-list-object/${idSegment(mapId)}`) as Observable<PlannerReply>;
   }
 
   addToPlanner(mapId: number, objectId: number): Observable<PlannerStatus> {
@@ -305,20 +293,7 @@ export class InteractiveMapService {
 
   // --- helpers ---
 
-  private rest(path: string): string {
-    return `${withoutTrailingSlash(this.config.getApiUrl())}/rest/${path}`;
-  }
-
-  /** A GET under /rest/; the path is built at subscription, so a refused parameter reaches the caller as an error. */
-  private get<T>(path: () => string): Observable<T> {
-    return defer(() => this.http.get<T>(this.rest(path())));
-  }
-
   private postPlanner(path: string, mapId: number, objectId: number): Observable<PlannerStatus> {
-    return defer(() =>
-      this.http.post<ApiReply<PlannerStatus>>(this.rest(path), formBody([['mapId', mapId], ['objectId', objectId]]), {
-        headers: FORM_HEADERS,
-      }),
-    ).pipe(map(dataOf));
+    return this.client.postForm<PlannerStatus>(() => path, [['mapId', mapId], ['objectId', objectId]]);
   }
 }

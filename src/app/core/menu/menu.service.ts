@@ -1,11 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, EMPTY, Observable, catchError, defer, map, retry, switchMap } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, catchError, map, retry, switchMap } from 'rxjs';
 import { SettingsStore } from '../../platform/settings-store';
-import { ConfigurationService } from '../config/configuration.service';
-import { ApiReply, MenuItem, SettingsKeys } from '../models';
+import { PlatformClient } from '../api/platform-client';
+import { MenuItem, SettingsKeys } from '../models';
 
 export interface MenuTarget {
   link: string;
@@ -34,10 +33,9 @@ export function withOwnEntries(platformMenu: unknown, texts: Record<string, stri
 /** Loads the menu and navigates to its entries. */
 @Injectable({ providedIn: 'root' })
 export class MenuService {
-  private readonly http = inject(HttpClient);
+  private readonly client = inject(PlatformClient);
   private readonly router = inject(Router);
   private readonly settings = inject(SettingsStore);
-  private readonly config = inject(ConfigurationService);
   private readonly translate = inject(TranslateService);
 
   readonly isMenuLoaded = new BehaviorSubject<boolean>(false);
@@ -45,10 +43,7 @@ export class MenuService {
 
   /** The menu in the stored language, once; six attempts, then completes without a value. */
   getMenu(): Observable<MenuItem[]> {
-    return defer(() => {
-      const language = this.settings.getNumber(SettingsKeys.language);
-      return this.http.get<ApiReply<unknown>>(`${this.config.getApiUrl()}/rest/menu-new-app/${language ?? ''}`);
-    }).pipe(
+    return this.client.getReply<unknown>(() => `menu-new-app/${this.settings.getNumber(SettingsKeys.language) ?? ''}`).pipe(
       retry(5),
       switchMap((reply) =>
         this.menuTexts().pipe(map((texts) => withOwnEntries(reply?.data, texts))),

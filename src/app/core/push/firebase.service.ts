@@ -1,11 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { ApplicationInitStatus, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { DialogPort } from '../../platform/dialog.port';
 import { PushMessage, PushMessageData, PushPort } from '../../platform/push.port';
 import { SettingsStore } from '../../platform/settings-store';
-import { ConfigurationService } from '../config/configuration.service';
+import { PlatformClient } from '../api/platform-client';
 import { NOTIFICATIONS_MENU_ID, SettingsKeys } from '../models';
 import { parseWholeNumber } from '../api/path-segment';
 
@@ -78,8 +77,7 @@ function optionalId(value: unknown): number | null | undefined {
 export class FirebaseService {
   private readonly push = inject(PushPort);
   private readonly settings = inject(SettingsStore);
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigurationService);
+  private readonly client = inject(PlatformClient);
   private readonly router = inject(Router);
   private readonly dialogs = inject(DialogPort);
   private readonly translate = inject(TranslateService);
@@ -99,7 +97,7 @@ export class FirebaseService {
         // Lets the platform learn the token from the request headers; the reply is not used.
         // The headers name the device, which is known once the app's start-up is done.
         await this.initStatus.donePromise;
-        this.http.get(`${this.config.getApiUrl()}/rest/page/1`).subscribe({ error: () => undefined });
+        this.client.getReply(() => 'page/1').subscribe({ error: () => undefined });
       },
       () => undefined,
     );

@@ -1,9 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { ConfigurationService } from '../config/configuration.service';
 import { DeviceService } from '../device.service';
-import { FORM_HEADERS, formBody } from '../api/form-body';
+import { PlatformClient } from '../api/platform-client';
 import { ApiReply } from '../models';
 
 /** One category of push messages and whether this device receives it. */
@@ -30,8 +28,7 @@ const PLAIN_QUERY_VALUE = /^[A-Za-z0-9._~-]*$/;
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigurationService);
+  private readonly client = inject(PlatformClient);
   private readonly device = inject(DeviceService);
 
   readonly garbageCategoryId = GARBAGE_CATEGORY_ID;
@@ -48,12 +45,12 @@ export class SettingsService {
 
   /** The categories of the device, under `data.categories`, in the platform's order. */
   getDeviceNotificationCategories(): Observable<ApiReply<NotificationCategoriesData>> {
-    const id = this.device.getDeviceUuid() ?? '';
-    // Device ids are letters, digits and dashes; anything else is encoded so it stays one value.
-    const value = PLAIN_QUERY_VALUE.test(id) ? id : encodeURIComponent(id);
-    return this.http.get<ApiReply<NotificationCategoriesData>>(
-      `${this.config.getApiUrl()}/rest/categories/list?device_id=${value}`,
-    );
+    return this.client.getReply<NotificationCategoriesData>(() => {
+      const id = this.device.getDeviceUuid() ?? '';
+      // Device ids are letters, digits and dashes; anything else is encoded so it stays one value.
+      const value = PLAIN_QUERY_VALUE.test(id) ? id : encodeURIComponent(id);
+      return `categories/list?device_id=${value}`;
+    });
   }
 
   /**
@@ -61,10 +58,10 @@ export class SettingsService {
    * `categories` holds `{"device_id":…,"categories_id":[…]}` as compact JSON.
    */
   setNotificationCategories(ids: readonly number[]): Observable<unknown> {
-    return this.http.post(
-      `${this.config.getApiUrl()}/rest/categories/set`,
-      formBody([['categories', categoriesJson(this.device.getDeviceUuid(), ids)]]),
-      { headers: FORM_HEADERS },
+    return this.client.postForm(
+      () => 'categories/set',
+      [['categories', categoriesJson(this.device.getDeviceUuid(), ids)]],
+      { whole: true },
     );
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { HelperService } from '../helper.service';
 
@@ -16,10 +16,10 @@ import { HelperService } from '../helper.service';
       role="status"
       aria-live="polite"
       [class.info-banner--shown]="banner().show"
-      [style.background-color]="banner().color"
+      [style.background-color]="shown().color"
       [style.transition-duration.s]="fade()"
     >
-      {{ banner().show ? banner().text : '' }}
+      {{ shown().text }}
     </div>
   `,
   styles: `
@@ -51,4 +51,14 @@ export class InfoBannerComponent {
   /** Fade time in seconds. */
   readonly fade = input(0.2);
   readonly banner = toSignal(inject(HelperService).infoHandler, { requireSync: true });
+  /**
+   * The colour and text last shown: they stay while the banner fades out (the hiding
+   * message carries neither). Hidden, the banner is out of the accessibility tree.
+   */
+  private last: { color?: string; text?: string } = {};
+  readonly shown = computed(() => {
+    const banner = this.banner();
+    if (banner.show) this.last = { color: banner.color, text: banner.text };
+    return this.last;
+  });
 }

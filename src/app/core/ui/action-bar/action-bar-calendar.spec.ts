@@ -1,4 +1,4 @@
-import { calendarEvent, localDateTime, offeredCalendars } from './action-bar-calendar';
+import { calendarEvent, offeredCalendars } from './action-bar-calendar';
 
 describe('offeredCalendars', () => {
   it('names each calendar and keeps the device’s order', () => {
@@ -55,10 +55,5 @@ describe('calendarEvent', () => {
 
   it.each([['2025-02-30'], ['12-06-2025'], [''], ['2025-13-01']])('reads no event from the date %s', (startDate) => {
     expect(calendarEvent({ ...data, startDate, timeStart: null, timeStop: null })).toBeNull();
-  });
-
-  it('reads times with and without seconds', () => {
-    expect(localDateTime('2025-06-12', '07:05')).toEqual(new Date(2025, 5, 12, 7, 5, 0));
-    expect(localDateTime('2025-06-12', '25:00:00')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { CalendarEventSpec, DeviceCalendar } from '../../../platform/calendar.port';
+import { localDateTime } from '../../dates';
 import { ActionBarEventData } from './action-bar.model';
 
 /** Calendars that are never offered: holidays, birthdays, lunar and contact calendars. */
@@ -20,22 +21,6 @@ export function offeredCalendars(calendars: readonly DeviceCalendar[], fallbackN
       const lower = name.toLowerCase();
       return !HIDDEN_CALENDAR_WORDS.some((word) => lower.includes(word));
     });
-}
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const TIME = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/** A local date and time from "yyyy-MM-dd" and "HH:mm:ss"; null when either cannot be read. */
-export function localDateTime(date: string, time: string): Date | null {
-  const d = DATE.exec(date);
-  const t = TIME.exec(time);
-  if (!d || !t) return null;
-  const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
-  const [hours, minutes, seconds] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
-  const result = new Date(year, month - 1, day, hours, minutes, seconds);
-  // 31 February and the like roll over into the next month.
-  return result.getDate() === day && result.getMonth() === month - 1 ? result : null;
 }
 
 /**

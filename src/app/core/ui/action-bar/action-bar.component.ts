@@ -45,8 +45,6 @@ import {
 const FOCUS_DELAY_MS = 500;
 
 /** Shown when the translation table has no text for a failed favourite change. */
-const FAVORITE_FAILED_FALLBACK = 'Nie udało się zmienić ulubionych, spróbuj ponownie';
-
 /** Whether a favourite reply reports a failure: no data at all, or data saying so. */
 export function favoriteChangeFailed(data: unknown): boolean {
   if (data === undefined || data === null || data === false) return true;
@@ -531,7 +529,7 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
   /** The favourite change did not go through: the icon shows the earlier state again. */
   private favoriteFailed(added: boolean): void {
     if (this.isInFavorites() === added) this.isInFavorites.set(!added);
-    this.helper.showToast(this.translations['favoriteChangeFailed'] || FAVORITE_FAILED_FALLBACK);
+    this.helper.showToast(this.text('favoriteChangeFailed'));
   }
 
   private openAddress(url: string): void {

@@ -1,0 +1,111 @@
+import {
+  eventDateLine,
+  formatLocalDate,
+  formatLocalTime,
+  formatPlatformDay,
+  formatPlatformTime,
+  localDateTime,
+  pageDateLine,
+} from './dates';
+
+// These tables also run with TZ=America/New_York (see scripts/test-all.sh): a date text
+// read through a UTC parse would land on the day before there.
+
+describe('formatLocalDate', () => {
+  it.each<[unknown, string]>([
+    ['2024-03-05', '2024-03-05'],
+    ['2024-12-31', '2024-12-31'],
+    [new Date(2024, 0, 1, 0, 0, 0), '2024-01-01'],
+    [new Date(2024, 0, 1, 23, 59, 59), '2024-01-01'],
+    [new Date(2024, 2, 10, 2, 30), '2024-03-10'],
+    ['not a date', ''],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+  ])('%j gives %j', (value, text) => {
+    expect(formatLocalDate(value)).toBe(text);
+  });
+});
+
+describe('formatLocalTime', () => {
+  it.each<[unknown, string]>([
+    ['07:05', '07:05'],
+    ['7:05', '07:05'],
+    ['18:30:15', '18:30'],
+    ['18:30:15.250', '18:30'],
+    [new Date(2024, 5, 1, 0, 0), '00:00'],
+    [new Date(2024, 5, 1, 23, 7), '23:07'],
+    ['nonsense', ''],
+    [null, ''],
+  ])('%j gives %j', (value, text) => {
+    expect(formatLocalTime(value)).toBe(text);
+  });
+});
+
+describe('formatPlatformDay and formatPlatformTime', () => {
+  it.each<[string | null | undefined, string]>([
+    ['2024-03-05', '05-03-2024'],
+    ['2024-01-01 00:00:00', '01-01-2024'],
+    ['2024-12-31T23:30:00Z', '31-12-2024'],
+    ['05-03-2024', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the day of %j is %j', (date, text) => {
+    expect(formatPlatformDay(date)).toBe(text);
+  });
+
+  it.each<[string | null | undefined, string]>([
+    ['18:00:00', '18:00'],
+    ['09:05', '09:05'],
+    ['9:05:00', '09:05'],
+    ['18', ''],
+    ['', ''],
+    [null, ''],
+  ])('the time of %j is %j', (time, text) => {
+    expect(formatPlatformTime(time)).toBe(text);
+  });
+});
+
+describe('pageDateLine', () => {
+  it.each<[string | null, string | null, string]>([
+    ['2024-03-05', '12:30', '05-03-2024, 12:30'],
+    ['2024-01-01', null, '01-01-2024, '],
+    [null, '08:00', ', 08:00'],
+  ])('%j and %j give %j', (date, time, line) => {
+    expect(pageDateLine(date, time)).toBe(line);
+  });
+});
+
+describe('eventDateLine', () => {
+  const words = { from: 'Od', to: 'do', fromHour: 'od godz.' };
+  it.each([
+    [{ date_start: '2025-06-12', date_stop: '2025-06-12', time_start: null, time_stop: null }, '12-06-2025'],
+    [{ date_start: '2025-06-12', date_stop: '2025-06-14', time_start: null, time_stop: null }, 'Od 12-06-2025 do 14-06-2025'],
+    [{ date_start: '2025-06-12', date_stop: '2025-06-12', time_start: '18:00:00', time_stop: '22:30:00' }, '12-06-2025 od godz. 18:00 do 22:30'],
+    [{ date_start: '2025-06-12', date_stop: '2025-06-12', time_start: '18:00:00', time_stop: '18:00:00' }, '12-06-2025 od godz. 18:00'],
+    [{ date_start: '2025-06-12', date_stop: '2025-06-12', time_start: '18:00:00', time_stop: null }, '12-06-2025 od godz. 18:00'],
+    [{ date_start: '2024-12-31', date_stop: '2025-01-01', time_start: '23:00:00', time_stop: '01:00:00' }, 'Od 31-12-2024 do 01-01-2025 od godz. 23:00 do 01:00'],
+  ])('%j reads %j', (event, line) => {
+    expect(eventDateLine(event, words)).toBe(line);
+  });
+});
+
+describe('localDateTime', () => {
+  it.each<[string, string, Date | null]>([
+    ['2025-06-12', '07:05', new Date(2025, 5, 12, 7, 5, 0)],
+    ['2025-06-12', '18:30:15', new Date(2025, 5, 12, 18, 30, 15)],
+    ['2025-01-01', '00:00:00', new Date(2025, 0, 1, 0, 0, 0)],
+    ['2024-02-29', '23:59:59', new Date(2024, 1, 29, 23, 59, 59)],
+    ['2025-02-29', '12:00', null],
+    ['2025-04-31', '12:00', null],
+    ['2025-13-01', '12:00', null],
+    ['2025-06-12', '25:00:00', null],
+    ['2025-06-12', '7:05', null],
+    ['12-06-2025', '12:00', null],
+  ])('%s %s is %j in the device’s zone', (date, time, expected) => {
+    const result = localDateTime(date, time);
+    expect(result).toEqual(expected);
+    if (result) expect(formatLocalDate(result)).toBe(date);
+  });
+});
