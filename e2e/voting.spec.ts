@@ -109,7 +109,7 @@ test('a fourth choice where three are allowed shows the banner and chooses nothi
   await expect(options.nth(3)).toHaveAttribute('aria-pressed', 'false');
   await expect(front(page).locator('.option__choose[aria-pressed="true"]')).toHaveCount(3);
   await shot(page, 'voting-limit-banner');
-  await expect(banner).toHaveText('', { timeout: 3000 });
+  await expect(banner).toBeHidden({ timeout: 3000 });
   // A removal is always allowed, and frees a place.
   await options.nth(0).click();
   await options.nth(3).click();
