@@ -19,6 +19,7 @@ import { httpHeaderInterceptor } from './core/api/http-header.interceptor';
 import { httpLoaderInterceptor } from './core/busy/http-loader.interceptor';
 import { NoReuseRouteStrategy } from './core/no-reuse-route.strategy';
 import { AssetTranslateLoader } from './core/translate-loader';
+import { provideDocumentLanguage } from './core/ui/document-language';
 import { providePlatform } from './platform/platform.providers';
 import { providePush } from './platform/push.port';
 import { FirebaseService } from './core/push/firebase.service';
@@ -54,6 +55,7 @@ export const appConfig: ApplicationConfig = {
     // The common headers are added before the busy counter counts the request.
     provideHttpClient(withInterceptors([httpHeaderInterceptor, httpLoaderInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(AssetTranslateLoader) }),
+    provideDocumentLanguage(),
     providePlatform(),
     providePush(),
     // Registers the push callbacks and starts fetching the token; completes at once.

@@ -44,7 +44,7 @@ function day(date: string | null | undefined): string {
     <app-action-bar [title]="title()" [options]="actionBarOptions" />
     <ion-content>
       @if (event(); as event) {
-        <article class="event" data-testid="event-view">
+        <article class="event" data-testid="event-view" tabindex="0">
           <h2 class="event__title">{{ event.name }}</h2>
           <p class="event__date">{{ dateLine() }}</p>
           <app-web-view [content]="event.content" [frames]="event.frames" [label]="event.name" />
@@ -61,8 +61,10 @@ function day(date: string | null | undefined): string {
       --background: #252525;
       --color: #fff;
     }
+    /* Focusable, so that the scrolling text can be scrolled from the keyboard. */
     .event {
       padding: 16px;
+      outline-offset: -2px;
     }
     .event__title {
       margin: 0 0 8px;
