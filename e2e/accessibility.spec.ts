@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectNoAxeViolations } from './axe';
+import { axeViolations, describeViolations, expectNoAxeViolations } from './axe';
 import { expect, test } from './fixtures';
 import { busyOverlay, drawer, frontScreen, headerTitle, openDrawer, openStart, startTile, startTiles } from './screens';
 
@@ -86,6 +86,21 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('the check itself finds what it must: low contrast, a nameless image, an untitled frame', async ({ page }) => {
+  await page.setContent(
+    `<html lang="pl"><head><title>t</title></head><body><main>
+      <p style="color:#ffffff;background:#ed3237;font-size:16px">Aktualności</p>
+      <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">
+      <iframe srcdoc="<p>x</p>"></iframe>
+    </main></body></html>`,
+  );
+  const violations = await axeViolations(page);
+  expect(violations.map((v) => v.id).sort()).toEqual(['color-contrast', 'frame-title', 'image-alt']);
+  const text = describeViolations(violations);
+  expect(text).toContain('color-contrast (serious)');
+  expect(text).toContain('insufficient color contrast of 4.1');
+});
 
 test.describe('language and zoom', () => {
   test('<html lang> follows the language of the texts, from the start and after a change', async ({ page }) => {
