@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeViolations, describeViolations, expectNoAxeViolations } from './axe';
 import { expect, test } from './fixtures';
-import { busyOverlay, drawer, frontScreen, headerTitle, openDrawer, openStart, startTile, startTiles } from './screens';
+import { busyOverlay, drawer, frontScreen, headerBar, headerTitle, openDrawer, openStart, startTile, startTiles } from './screens';
 
 const LAYOUTS = ['default', 'box', 'list', 'square', 'fixed', 'circle'] as const;
 
@@ -35,11 +35,16 @@ for (const scheme of ['light', 'dark'] as const) {
       }
     });
 
-    test('the open drawer over a screen with a header bar', async ({ page }) => {
+    test('a screen with a header bar, its search field and the open drawer over it', async ({ page }) => {
       await launchIn(page, scheme);
       await startTile(page, 'Wydarzenia').click();
       await expect(headerTitle(page)).toHaveText('Wydarzenia');
       await expectNoAxeViolations(page);
+      // The header bar's search field, open and then closed again.
+      await headerBar(page).getByRole('button', { name: 'Wyszukaj' }).click();
+      await expect(headerBar(page).getByTestId('action-bar-search')).toBeFocused();
+      await expectNoAxeViolations(page);
+      await headerBar(page).getByRole('button', { name: 'Schowaj wyszukiwarkę' }).click();
       await openDrawer(page);
       await expect(drawer(page).locator('[aria-current="page"]')).toBeVisible();
       await expectNoAxeViolations(page);
