@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, recordSystemOpens, opened } from './fixtures';
+import { headerBar as bar, headerTitle, toast } from './screens';
 
 /** Page 6: no external address, an accessible version. Page 2: an external address. */
 const GUIDE = '/page/11/6';
@@ -8,8 +9,6 @@ const STREET = '/page/11/2';
 /** Event 21: 12–14 June 2025, 18:00 to 23:00. */
 const FESTIVAL = '/event/12/21';
 
-const bar = (page: Page): Locator => page.getByTestId('action-bar').last();
-const toast = (page: Page, text: string): Locator => page.locator('ion-toast').filter({ hasText: text });
 
 async function openPage(page: Page, path: string): Promise<void> {
   await page.goto(path);
@@ -19,7 +18,7 @@ async function openPage(page: Page, path: string): Promise<void> {
 
 test('the page view shows the menu entry’s title and, as the first screen, the menu button', async ({ page }) => {
   await openPage(page, GUIDE);
-  await expect(bar(page).getByTestId('action-bar-title')).toHaveText('Aktualności');
+  await expect(headerTitle(page)).toHaveText('Aktualności');
   await expect(bar(page).getByRole('button', { name: 'Otwórz menu' })).toBeVisible();
   await expect(bar(page).getByRole('button', { name: 'Wstecz' })).toHaveCount(0);
   for (const name of ['Dodaj do ulubionych', 'Otwórz w przeglądarce', 'Udostępnij']) {

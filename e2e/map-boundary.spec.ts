@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { GeoStandins, expect, platformHeadersOf, test } from './geo-fixtures';
+import { headerTitle } from './screens';
 
 /** The problem report entry of the town's menu. */
 const REPORT = '/report/21';
@@ -7,7 +8,7 @@ const FAILURE_TEXT = 'Nie udało się pobrać obszaru';
 
 async function openReport(page: Page) {
   await page.goto(REPORT);
-  await expect(page.getByTestId('action-bar-title').last()).toHaveText('Zgłoś problem');
+  await expect(headerTitle(page)).toHaveText('Zgłoś problem');
   return page.getByTestId('boundary-status');
 }
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, PLATFORM } from './fixtures';
+import { openStart, startTiles } from './screens';
 
 /** The app's push channel streams of one device, as the stand-in sees them. */
 async function channels(request: APIRequestContext, device: string): Promise<{ token: string; topics: string[] }[]> {
@@ -10,8 +11,7 @@ async function channels(request: APIRequestContext, device: string): Promise<{ t
 
 /** Opens the app and waits until its push channel is subscribed to "all". */
 async function openWithPush(page: Page, request: APIRequestContext, device: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  await openStart(page);
   await expect.poll(async () => (await channels(request, device)).some((c) => c.topics.includes('all'))).toBe(true);
 }
 
@@ -111,7 +111,7 @@ test('the token is made once, kept under "pushToken" and told to the platform', 
   expect(pageRequest.headers['x-dolvek-device']).toBe(deviceId);
 
   await page.reload();
-  await expect(page.getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  await expect(startTiles(page).first()).toBeVisible();
   await expect.poll(async () => (await standin.requests('/rest/page/1')).length).toBe(2);
   const tokens = (await standin.requests('/rest/')).map((r) => r.headers['x-dolvek-push']).filter(Boolean);
   expect(new Set(tokens)).toEqual(new Set([first.token]));

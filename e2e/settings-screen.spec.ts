@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { headerTitle, pressBackKey, startTile, toast } from './screens';
 
 const EVENTS = 'Wydarzenia kulturalne i sportowe';
 const WASTE = 'Wywóz odpadów';
@@ -44,7 +45,7 @@ test('a category change the platform refuses goes back and says so', async ({ pa
   await expect(events).not.toBeChecked();
   await standin.fail('/rest/categories/set', 1);
   await events.click();
-  await expect(page.locator('ion-toast')).toContainText('Nie udało się zapisać zmiany');
+  await expect(toast(page)).toContainText('Nie udało się zapisać zmiany');
   await expect(events).not.toBeChecked();
   await page.reload();
   await expect(page.getByTestId('categories-box').getByRole('switch', { name: EVENTS })).not.toBeChecked();
@@ -78,14 +79,14 @@ test('a master switch change the platform refuses goes back and says so', async 
   await expect(master).toBeChecked();
   await standin.fail('/rest/config', 1);
   await master.click();
-  await expect(page.locator('ion-toast')).toContainText('Nie udało się zapisać zmiany');
+  await expect(toast(page)).toContainText('Nie udało się zapisać zmiany');
   await expect(page.getByRole('switch', { name: 'Wyłącz powiadomienia push' })).toBeChecked();
   await expect(page.getByTestId('categories-box')).toBeVisible();
 });
 
 test('a language change changes every text, reloads the menu, and back then opens the start screen', async ({ page, standin }) => {
   await page.goto('/');
-  await page.getByTestId('dashboard-menu').getByRole('button', { name: 'Ustawienia', exact: true }).click();
+  await startTile(page, 'Ustawienia').click();
   await expect(page).toHaveURL(/\/settings\/101$/);
   const box = page.getByTestId('language-box');
   await expect(box.getByRole('button')).toHaveCount(4);
@@ -96,7 +97,7 @@ test('a language change changes every text, reloads the menu, and back then open
 
   const settings = page.locator('app-settings').last();
   await expect(settings.getByRole('heading', { name: 'Notification Settings' })).toBeVisible();
-  await expect(settings.getByTestId('action-bar-title')).toHaveText('Settings');
+  await expect(headerTitle(page)).toHaveText('Settings');
   await expect(settings.getByRole('switch', { name: 'Disable push notifications' })).toBeVisible();
   await expect(settings.getByText('I want to receive notifications for:')).toBeVisible();
   await expect(settings.getByText('Choose language:')).toBeVisible();
@@ -113,7 +114,7 @@ test('a language change changes every text, reloads the menu, and back then open
   await expect(page.getByTestId('drawer-menu').getByRole('button', { name: 'News', exact: true, includeHidden: true })).toBeAttached();
 
   // No history to go back to: the back key opens a fresh start screen.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBackKey(page);
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByTestId('dashboard-menu').last().getByRole('button', { name: 'News', exact: true })).toBeVisible();
+  await expect(startTile(page, 'News')).toBeVisible();
 });

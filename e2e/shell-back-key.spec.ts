@@ -1,15 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { drawerHeader, frontScreen as front, openDrawer, openStart, pressBackKey as pressBack, startTiles } from './screens';
 
 const LOST = 'Brak połączenia z internetem. Aplikacja może nie działać poprawnie.';
-
-/** The Android back key: in a browser Ionic listens to the document's `backbutton` event. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
-const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const startTiles = (page: Page) => front(page).getByTestId('dashboard-menu').getByRole('button');
 
 /** Marks the screen in front, to tell later whether it is still the same one. */
 async function mark(page: Page, name: string): Promise<void> {
@@ -25,8 +18,7 @@ async function expectAppClosed(page: Page): Promise<void> {
 }
 
 test('a: back on the first screen of a launch closes the app', async ({ page }) => {
-  await page.goto('/');
-  await expect(startTiles(page).first()).toBeVisible();
+  await openStart(page);
   await pressBack(page);
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(startTiles(page).first()).toBeVisible();
@@ -34,8 +26,7 @@ test('a: back on the first screen of a launch closes the app', async ({ page }) 
 });
 
 test('e: back returns to the screen below, which stayed alive', async ({ page }) => {
-  await page.goto('/');
-  await expect(startTiles(page).first()).toBeVisible();
+  await openStart(page);
   await mark(page, 'first-start');
   await startTiles(page).filter({ hasText: 'Wydarzenia' }).click();
   await expect(front(page).getByTestId('placeholder-menu-id')).toHaveText('Menu: 12');
@@ -50,14 +41,13 @@ test('e: back returns to the screen below, which stayed alive', async ({ page })
 
 test('no screen is reused: a new start screen on top, and back through every screen below', async ({ page, standin }) => {
   await standin.config({ bgImageCount: 3 });
-  await page.goto('/');
-  await expect(startTiles(page).first()).toBeVisible();
+  await openStart(page);
   await mark(page, 'start-1');
   await startTiles(page).filter({ hasText: 'Wydarzenia' }).click();
   await expect(front(page).getByTestId('placeholder-menu-id')).toHaveText('Menu: 12');
   await mark(page, 'events');
-  await front(page).getByTestId('menu-button').click();
-  await page.getByRole('button', { name: 'Przejdź na start', exact: true }).click();
+  await openDrawer(page);
+  await drawerHeader(page).click();
   await expect(front(page).getByTestId('dashboard-bg')).toHaveAttribute('src', 'assets/images/bg-2.jpg');
   await expect(front(page)).not.toHaveAttribute('data-mark');
   // While the drawer is still on its way out, the key would close the drawer.

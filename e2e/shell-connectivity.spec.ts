@@ -1,11 +1,11 @@
 import { expect, test } from './fixtures';
+import { openStart, startTile } from './screens';
 
 const LOST = 'Brak połączenia z internetem. Aplikacja może nie działać poprawnie.';
 const BACK = 'Odzyskano połączenie z Internetem';
 
 test('losing the connection warns, regaining it tells so; a loaded menu is not requested again', async ({ page, standin }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  await openStart(page);
   const menuRequests = (await standin.requests('/rest/menu-new-app/')).length;
 
   await page.context().setOffline(true);
@@ -18,8 +18,7 @@ test('losing the connection warns, regaining it tells so; a loaded menu is not r
 });
 
 test('each loss warns again', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  await openStart(page);
   for (let i = 0; i < 2; i++) {
     await page.context().setOffline(true);
     await expect(page.getByText(LOST)).toBeVisible();
@@ -46,7 +45,7 @@ test('a return of the connection loads the menu that could not be loaded', async
 
   // The drawer now has the menu, so the start screen opens without another menu request.
   await page.getByTestId('no-base').click();
-  await expect(page.getByTestId('dashboard-menu').getByRole('button', { name: 'Aktualności', exact: true })).toBeVisible();
+  await expect(startTile(page, 'Aktualności')).toBeVisible();
 });
 
 test('the toast of a regained connection replaces the warning still shown', async ({ page }) => {

@@ -1,21 +1,17 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** The screen in front: Ionic hides the pages below it. */
-const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const drawer = (page: Page) => page.getByTestId('drawer');
+import { drawer, drawerHeader, frontScreen as front, openDrawer, startTile, startTiles } from './screens';
 
 async function openEvents(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('dashboard-menu').getByRole('button', { name: 'Wydarzenia', exact: true }).click();
+  await startTile(page, 'Wydarzenia').click();
   await expect(front(page).getByTestId('placeholder-menu-id')).toHaveText('Menu: 12');
 }
 
 test('the menu button opens the drawer; it marks the active entry, and a tap closes it and opens the entry', async ({ page }) => {
   await openEvents(page);
   await expect(drawer(page)).not.toBeInViewport();
-  await front(page).getByTestId('menu-button').click();
-  await expect(drawer(page)).toBeInViewport();
+  await openDrawer(page);
 
   const rows = page.getByTestId('drawer-menu');
   await expect(rows.getByRole('button', { name: 'Wydarzenia', exact: true })).toHaveAttribute('aria-current', 'page');
@@ -29,20 +25,20 @@ test('the menu button opens the drawer; it marks the active entry, and a tap clo
   await expect(page).toHaveURL(/\/pages\/11$/);
   await expect(front(page).getByTestId('placeholder-menu-id')).toHaveText('Menu: 11');
 
-  await front(page).getByTestId('menu-button').click();
+  await openDrawer(page);
   await expect(rows.getByRole('button', { name: 'Aktualności', exact: true })).toHaveAttribute('aria-current', 'page');
   await expect(rows.getByRole('button', { name: 'Wydarzenia', exact: true })).not.toHaveAttribute('aria-current', 'page');
 });
 
 test('the drawer header shows the town and opens the start screen', async ({ page }) => {
   await openEvents(page);
-  await front(page).getByTestId('menu-button').click();
-  const header = page.getByRole('button', { name: 'Przejdź na start', exact: true });
+  await openDrawer(page);
+  const header = drawerHeader(page);
   await expect(header).toContainText('Oskavel');
   await header.click();
   await expect(drawer(page)).not.toBeInViewport();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(front(page).getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  await expect(startTiles(page).first()).toBeVisible();
 });
 
 test('a swipe from the edge does not open the drawer', async ({ page }) => {
@@ -59,8 +55,8 @@ test('a swipe from the edge does not open the drawer', async ({ page }) => {
 test('with onlyLogo the drawer header shows the logo alone', async ({ page, standin }) => {
   await standin.config({ onlyLogo: true });
   await openEvents(page);
-  await front(page).getByTestId('menu-button').click();
-  const header = page.getByRole('button', { name: 'Przejdź na start', exact: true });
+  await openDrawer(page);
+  const header = drawerHeader(page);
   await expect(header.locator('img')).toHaveAttribute('src', 'assets/images/app_logo.png');
   await expect(header).not.toContainText('Oskavel');
 });

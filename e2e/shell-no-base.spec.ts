@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { busyOverlay, openStart, startTile } from './screens';
 
 test.describe('after an English launch', () => {
   test.use({ locale: 'en-US' });
@@ -9,7 +10,7 @@ test.describe('after an English launch', () => {
   }) => {
     await standin.config({ title: 'Gmina Oskavel' });
     await page.goto('/');
-    await expect(page.getByTestId('dashboard-menu').getByRole('button', { name: 'News', exact: true })).toBeVisible();
+    await expect(startTile(page, 'News')).toBeVisible();
 
     await standin.fail('/rest/config', 6);
     await page.reload();
@@ -23,16 +24,16 @@ test.describe('after an English launch', () => {
     await standin.delay('/rest/config', 200, 6);
     await standin.fail('/rest/config', 6);
     await screen.click();
-    await expect(page.getByTestId('busy-overlay')).toBeVisible();
+    await expect(busyOverlay(page)).toBeVisible();
     await expect.poll(async () => (await standin.requests('/rest/config')).length).toBe(before + 6);
-    await expect(page.getByTestId('busy-overlay')).toBeHidden();
+    await expect(busyOverlay(page)).toBeHidden();
     await expect(page.getByTestId('no-base-message')).toHaveText('No connection');
 
     // Reachable again: the tap's and the resolver's configuration requests, one menu request.
     const configBefore = (await standin.requests('/rest/config')).length;
     const menuBefore = (await standin.requests('/rest/menu-new-app/')).length;
     await screen.click();
-    await expect(page.getByTestId('dashboard-menu').getByRole('button', { name: 'News', exact: true })).toBeVisible();
+    await expect(startTile(page, 'News')).toBeVisible();
     expect((await standin.requests('/rest/config')).length - configBefore).toBe(2);
     const menus = (await standin.requests('/rest/menu-new-app/')).slice(menuBefore);
     expect(menus.map((r) => r.path)).toEqual(['/rest/menu-new-app/2']);
@@ -55,8 +56,7 @@ test.describe('dark appearance', () => {
 
 test('a stored configuration with onlyLogo shows the logo and the text only', async ({ page, standin }) => {
   await standin.config({ onlyLogo: true });
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  await openStart(page);
   await standin.fail('/rest/config', 6);
   await page.reload();
   await expect(page.getByTestId('no-base-message')).toHaveText('Błąd połączenia');

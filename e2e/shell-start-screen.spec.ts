@@ -1,23 +1,16 @@
 import { Page } from '@playwright/test';
 import { PLATFORM, expect, test } from './fixtures';
+import { drawerHeader, openDrawer, openStart, startScreen as dashboard, startTile, startTiles as tiles } from './screens';
 
 const LAYOUTS = ['default', 'box', 'list', 'square', 'fixed', 'circle'] as const;
 
-/** The start screen in front (screens lower in the history stay in the page, hidden). */
-const dashboard = (page: Page) => page.locator('app-dashboard:not(.ion-page-hidden)').last();
-const tiles = (page: Page) => dashboard(page).getByTestId('dashboard-menu').getByRole('button');
 const background = (page: Page) => dashboard(page).getByTestId('dashboard-bg');
-
-async function openStart(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(tiles(page).first()).toBeVisible();
-}
 
 /** Through a tile to another screen and back to a new start screen through the drawer header. */
 async function openStartAgain(page: Page): Promise<void> {
-  await tiles(page).filter({ hasText: 'Wydarzenia' }).click();
-  await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="menu-button"]').last().click();
-  await page.getByRole('button', { name: 'Przejdź na start', exact: true }).click();
+  await startTile(page, 'Wydarzenia').click();
+  await openDrawer(page);
+  await drawerHeader(page).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
@@ -118,10 +111,10 @@ test.describe('five entries', () => {
 
   test('a tile with a page id opens that page as a single page; the settings tile opens settings under 101', async ({ page }) => {
     await openStart(page);
-    await tiles(page).filter({ hasText: 'Urząd Gminy' }).click();
+    await startTile(page, 'Urząd Gminy').click();
     await expect(page).toHaveURL(/\/page\/13\/1\/page-single$/);
-    await page.goto('/');
-    await tiles(page).filter({ hasText: 'Ustawienia' }).click();
+    await openStart(page);
+    await startTile(page, 'Ustawienia').click();
     await expect(page).toHaveURL(/\/settings\/101$/);
   });
 });

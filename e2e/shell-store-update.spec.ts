@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, opened, recordSystemOpens, test } from './fixtures';
+import { openStart } from './screens';
 
 const KEY = 'CapacitorStorage.storeUpdateTime';
 const STORE = 'https://play.google.com/store/apps/details?id=pl.oskavel.mieszkaniec';
@@ -19,8 +20,7 @@ async function storedAgo(page: Page, days: number): Promise<void> {
 
 test('the first check only stores the time, even when the store has a newer version', async ({ page, standin }) => {
   await standin.config({ appVersionAndroid: '9.0.0' });
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  await openStart(page);
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), KEY), { timeout: 6000 }).not.toBeNull();
   const stored = Date.parse((await page.evaluate((key) => localStorage.getItem(key), KEY))!);
   expect(Math.abs(Date.now() - stored)).toBeLessThan(60_000);
@@ -46,8 +46,7 @@ test('a due reminder names the new version and opens the store page', async ({ p
 test('no reminder while the week is not over', async ({ page, standin }) => {
   await storedAgo(page, 5);
   await standin.config({ appVersionAndroid: '1.2.0' });
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-menu').getByRole('button').first()).toBeVisible();
+  await openStart(page);
   await page.waitForTimeout(3000);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

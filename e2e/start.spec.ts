@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, PLATFORM } from './fixtures';
+import { openStart, startTile, startTiles } from './screens';
 
 const aboutName = (code: string) => JSON.parse(readFileSync(`src/assets/i18n/${code}.json`, 'utf8')).menu.about as string;
 
@@ -15,12 +16,11 @@ for (const [locale, names] of Object.entries(MENU_NAMES)) {
     test.use({ locale });
     test('shows the town’s menu in the device’s language', async ({ page, standin }) => {
       await page.goto('/');
-      const menu = page.getByTestId('dashboard-menu');
-      for (const name of names) await expect(menu.getByRole('button', { name, exact: true }).first()).toBeVisible();
+      for (const name of names) await expect(startTile(page, name).first()).toBeVisible();
       const code = { 'pl-PL': 'pl', 'en-US': 'en', 'de-DE': 'de', 'cs-CZ': 'cz' }[locale]!;
-      await expect(menu.getByRole('button').last()).toHaveAccessibleName(aboutName(code));
+      await expect(startTiles(page).last()).toHaveAccessibleName(aboutName(code));
       // No two entries share a name: a resident could not tell them apart.
-      const labels = await menu.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      const labels = await startTiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
       expect(labels.filter((label, i) => labels.indexOf(label) !== i)).toEqual([]);
       const menuRequests = await standin.requests('/rest/menu-new-app/');
       const languageId = { 'pl-PL': '1', 'en-US': '2', 'de-DE': '3', 'cs-CZ': '4' }[locale];
@@ -30,15 +30,13 @@ for (const [locale, names] of Object.entries(MENU_NAMES)) {
 }
 
 test('every menu entry opens its route and later navigations load no configuration', async ({ page, standin }) => {
-  await page.goto('/');
-  const menu = page.getByTestId('dashboard-menu');
-  await expect(menu.getByRole('button').first()).toBeVisible();
-  const names = await menu.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  await openStart(page);
+  const names = await startTiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   expect(names.length).toBeGreaterThan(10);
   const routes = new Set<string>();
   for (const name of names) {
     await page.goto('/');
-    await page.getByTestId('dashboard-menu').getByRole('button', { name, exact: true }).click();
+    await startTile(page, name).click();
     await expect(page).not.toHaveURL(/\/dashboard$/);
     routes.add(new URL(page.url()).pathname.split('/')[1]);
   }
@@ -47,11 +45,11 @@ test('every menu entry opens its route and later navigations load no configurati
   }
   // Each page.goto is a new launch; within one launch the configuration is loaded once.
   await page.goto('/');
-  await page.getByTestId('dashboard-menu').getByRole('button', { name: 'Wydarzenia', exact: true }).click();
+  await startTile(page, 'Wydarzenia').click();
   await expect(page.getByTestId('placeholder-menu-id').last()).toHaveText('Menu: 12');
   const before = (await standin.requests('/rest/config')).length;
   await page.goBack();
-  await page.getByTestId('dashboard-menu').last().getByRole('button', { name: 'Aktualności', exact: true }).click();
+  await startTile(page, 'Aktualności').click();
   await expect(page.getByTestId('placeholder-menu-id').last()).toHaveText('Menu: 11');
   expect((await standin.requests('/rest/config')).length).toBe(before);
 });
@@ -68,7 +66,7 @@ test('six failed configuration loads open the connection-error screen outside th
 test('five failed configuration loads and a sixth success start normally', async ({ page, standin }) => {
   await standin.fail('/rest/config', 5);
   await page.goto('/');
-  await expect(page.getByTestId('dashboard-menu').getByRole('button', { name: 'Aktualności', exact: true })).toBeVisible();
+  await expect(startTile(page, 'Aktualności')).toBeVisible();
   const attempts = (await standin.requests('/rest/config')).filter((r) => r.method === 'GET');
   expect(attempts.map((r) => (r as { status?: number }).status)).toEqual([500, 500, 500, 500, 500, 200]);
 });
@@ -85,7 +83,7 @@ test('every platform request carries the eight headers; other hosts get none', a
     if (!req.url().startsWith('http://localhost:3100/rest/')) foreign.push({ url: req.url(), headers: req.headers() });
   });
   await page.goto('/');
-  await expect(page.getByTestId('dashboard-menu').getByRole('button', { name: 'Aktualności', exact: true })).toBeVisible();
+  await expect(startTile(page, 'Aktualności')).toBeVisible();
   const logged = await standin.requests('/rest/');
   expect(logged.length).toBeGreaterThanOrEqual(2);
   for (const r of logged) {

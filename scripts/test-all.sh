@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every test: the unit tests, then the browser journeys against the built app and
-# the stand-in platform. Ends with one line "N passed, N failed" over both runners.
+# the stand-in platform, with the stand-in's own checks between them. Ends with one line
+# "N passed, N failed" over all of them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export CI="${CI:-}"
@@ -44,6 +45,25 @@ unit_run test-results/unit-tz.log env TZ=America/New_York npx ng test --watch=fa
   --include 'src/app/core/dates.spec.ts' --include 'src/app/core/ui/action-bar/action-bar-calendar.spec.ts'
 unit_passed=$((unit_passed + run_passed)); unit_failed=$((unit_failed + run_failed))
 
+echo "== stand-in checks"
+# Its type check and its import-loop check count as one test each; the smoke test prints its own count.
+standin_passed=0; standin_failed=0
+count_check() { if [ "$1" = 0 ]; then standin_passed=$((standin_passed + 1)); else standin_failed=$((standin_failed + 1)); fi; }
+npx tsc -p standin/tsconfig.json --noEmit 2>&1 | tee test-results/standin-types.log
+count_check "${PIPESTATUS[0]}"
+node scripts/import-cycles.mjs standin 2>&1 | tee test-results/standin-imports.log
+count_check "${PIPESTATUS[0]}"
+npx tsx standin/smoke.ts 2>&1 | tee test-results/standin-smoke.log
+smoke_status=${PIPESTATUS[0]}
+smoke_line=$(strip < test-results/standin-smoke.log | grep -E '^[0-9]+ passed, [0-9]+ failed$' | tail -1)
+smoke_passed=$(echo "$smoke_line" | grep -oE '^[0-9]+' || echo 0)
+smoke_failed=$(echo "$smoke_line" | grep -oE '[0-9]+ failed' | grep -oE '[0-9]+' || echo 0)
+[ -n "$smoke_passed" ] || smoke_passed=0
+[ -n "$smoke_failed" ] || smoke_failed=0
+if [ "$smoke_status" != 0 ] && [ "$smoke_failed" = 0 ]; then smoke_failed=1; fi
+standin_passed=$((standin_passed + smoke_passed))
+standin_failed=$((standin_failed + smoke_failed))
+
 echo "== build"
 npx ng build 2>&1 | tail -5
 build_status=${PIPESTATUS[0]}
@@ -64,8 +84,8 @@ else
   echo "build failed"; e2e_failed=1
 fi
 
-passed=$((unit_passed + e2e_passed))
-failed=$((unit_failed + e2e_failed))
-echo "unit: $unit_passed passed, $unit_failed failed; browser: $e2e_passed passed, $e2e_failed failed"
+passed=$((unit_passed + standin_passed + e2e_passed))
+failed=$((unit_failed + standin_failed + e2e_failed))
+echo "unit: $unit_passed passed, $unit_failed failed; stand-in: $standin_passed passed, $standin_failed failed; browser: $e2e_passed passed, $e2e_failed failed"
 echo "$passed passed, $failed failed"
 [ "$failed" = 0 ]

@@ -245,6 +245,44 @@ async function main(): Promise<void> {
       const page = await fetch(`${base}/budzet-obywatelski/projekty/teznia-solankowa-park-miejski`);
       assert.match(await page.text(), /<h1>Tężnia solankowa w Parku Miejskim<\/h1>/);
     }],
+    ['pages and events come from one catalogue: detail, favourites and search show the same record', async () => {
+      const page = (await json(await rest('/rest/page/1', 'cat'))).data.page;
+      assert.equal(page.name, 'Urząd Gminy Oskavel');
+      assert.equal(page.is_fav, false);
+      assert.ok(page.gallery[0].url.startsWith('http://127.0.0.1:0/files/'), 'pictures under the public address');
+      const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'id=1' };
+      assert.equal((await json(await rest('/rest/fav-add-page', 'cat', form))).data.is_fav, true);
+      assert.equal((await json(await rest('/rest/page/1', 'cat'))).data.page.is_fav, true);
+      const favourites = (await json(await rest('/rest/fav-list-pages/0/0/10', 'cat'))).data.pages;
+      assert.deepEqual(favourites.map((r: any) => [r.id, r.name]), [[1, page.name]]);
+      const found = (await json(await rest(`/rest/search-pages/0/10/${encodeURIComponent('urząd gminy')}`, 'cat'))).data.pages;
+      assert.ok(found.some((r: any) => r.id === 1 && r.name === page.name));
+      const event = (await json(await rest('/rest/event/21', 'cat'))).data.page;
+      const events = (await json(await rest('/rest/events/12/0/10/', 'cat'))).data.pages;
+      assert.equal(events[0].id, 21);
+      assert.equal(events[0].name, event.name);
+      assert.equal((await rest('/rest/event/999', 'cat')).status, 404);
+    }],
+    ['planner list keeps its success flag beside the data', async () => {
+      const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mapId=1&objectId=109' };
+      assert.equal((await json(await rest('/rest/planer-add-object', 'plan', form))).data.status, true);
+      const body = (await (await rest('/rest/planer-list-object/1', 'plan')).json()) as any;
+      assert.equal(body.success, true);
+      assert.deepEqual(body.data.objects.map((o: any) => o.id), [109]);
+      assert.deepEqual(body.data.paths, []);
+      const card = (await json(await rest('/rest/map/object/109', 'plan'))).data.object;
+      assert.equal(card.in_planer, true);
+      assert.equal(body.data.objects[0].name, card.name);
+    }],
+    ['a canned reply is sent as it stands; a dropped connection is a network error', async () => {
+      await dev('/dev/reply', { path: '/rest/page/1', body: { success: false }, device: 'raw' });
+      const canned = await rest('/rest/page/1', 'raw');
+      assert.equal(canned.headers.get('content-type'), 'application/json; charset=utf-8');
+      assert.deepEqual(await canned.json(), { success: false });
+      await dev('/dev/fail', { path: '/rest/page/1', status: 0, device: 'raw' });
+      await assert.rejects(rest('/rest/page/1', 'raw'));
+      assert.equal((await rest('/rest/page/1', 'raw')).status, 200);
+    }],
   ];
 
   let failed = 0;

@@ -87,7 +87,8 @@ export const STORE_CHECK_DELAY = 2000;
   styles: `
     .main-menu {
       --width: 290px;
-      --background: #ed3237;
+      /* The darker red keeps the rows' white text readable. */
+      --background: var(--app-red-strong);
     }
     .main-menu__scroll {
       height: 100%;

@@ -21,6 +21,7 @@ import { NoReuseRouteStrategy } from './core/no-reuse-route.strategy';
 import { createTranslateLoader } from './core/translate-loader';
 import { BUILD_CONFIGURATION } from './core/config/build-config.generated';
 import { SettingsKeys } from './core/models';
+import { provideDocumentLanguage } from './core/ui/document-language';
 import { providePlatform } from './platform/platform.providers';
 import { PushSettings } from './platform/push.port';
 import { FirebaseService } from './core/push/firebase.service';
@@ -59,6 +60,7 @@ export const appConfig: ApplicationConfig = {
     // The common headers are added before the busy counter counts the request.
     provideHttpClient(withInterceptors([httpHeaderInterceptor, httpLoaderInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
+    provideDocumentLanguage(),
     providePlatform({ push: PUSH_SETTINGS }),
     // Registers the push callbacks and starts fetching the token; completes at once.
     provideAppInitializer(() => inject(FirebaseService).init()),

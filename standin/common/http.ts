@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Every reply body has its payload under `data`. */
 export interface Envelope<T> {
@@ -15,6 +15,25 @@ export interface ErrorBody {
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ error: message } satisfies ErrorBody);
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A JSON body as it stands, without the envelope (canned replies, geocoder results, files). */
+export function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
+  return sendJsonText(reply, status, JSON.stringify(value));
+}
+
+/** A body sent as JSON exactly as written, even when it is not valid JSON. */
+export function sendJsonText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type(JSON_TYPE).send(text);
+}
+
+/** No reply at all: the connection is closed, so the client sees a network error. */
+export function dropConnection(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  request.raw.socket.destroy();
+  return reply;
 }
 
 export function sleep(ms: number): Promise<void> {

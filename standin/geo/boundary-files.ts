@@ -8,7 +8,7 @@
  * log entries, narrowed by path, stay apart from other tests'.
  */
 import type { FastifyInstance } from 'fastify';
-import { envelope, isRecord, sendError } from '../common/http';
+import { envelope, isRecord, sendError, sendJson } from '../common/http';
 import type { StandinSecrets } from '../common/secrets';
 import { loadBoundaryFiles, type Geometry } from '../fixtures/map-places';
 import { SideState, buildSideService } from './side-service';
@@ -48,7 +48,7 @@ export async function buildBoundaryFileServer(opts: BoundaryFileOptions): Promis
     const name = file.slice(0, -SUFFIX.length);
     const geometry = added.get(name) ?? fixtures.get(name);
     if (geometry === undefined) return sendError(reply, 404, 'file not found');
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(geometry));
+    return sendJson(reply, 200, geometry);
   });
 
   app.get('/dev/files', async () => envelope({ fixtures: [...fixtures.keys()], added: [...added.keys()] }));

@@ -13,7 +13,7 @@
  * may add a tag of its own ("Oskavel e2e-1f3a") to keep its rules and log apart.
  */
 import type { FastifyInstance } from 'fastify';
-import { sendError } from '../common/http';
+import { sendError, sendJson } from '../common/http';
 import { secretMatches, type StandinSecrets } from '../common/secrets';
 import {
   loadBoundaryFiles,
@@ -112,7 +112,7 @@ export async function buildGeocoderServer(opts: GeocoderOptions): Promise<Fastif
 
     const found = inCountry ? search(places, q).slice(0, limit) : [];
     const shape = { v2: format === 'jsonv2', geojson: field('polygon_geojson') === '1', address: field('addressdetails') === '1' };
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(found.map((p) => resultOf(p, shape))));
+    return sendJson(reply, 200, found.map((p) => resultOf(p, shape)));
   });
 
   return app;

@@ -11,7 +11,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { CORS_OPTIONS } from '../common/cors';
-import { envelope, isRecord, pathOf, sendError, sleep } from '../common/http';
+import { dropConnection, envelope, isRecord, pathOf, sendError, sendJson, sendJsonText, sleep } from '../common/http';
 import { redactedSecret, type StandinSecrets } from '../common/secrets';
 
 export interface SideRequest {
@@ -207,17 +207,15 @@ export async function buildSideService(state: SideState, opts: SideServiceOption
       if (fail.status === 0) {
         const entry = entries.get(request);
         if (entry) entry.status = 0;
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
+        return dropConnection(request, reply);
       }
       return sendError(reply, fail.status ?? 500, 'injected failure');
     }
     if (state.take('malformed', path, q)) {
-      return reply.code(200).type('application/json; charset=utf-8').send(SIDE_MALFORMED_BODY);
+      return sendJsonText(reply, 200, SIDE_MALFORMED_BODY);
     }
     const canned = state.take('reply', path, q);
-    if (canned) return reply.code(canned.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(canned.body));
+    if (canned) return sendJson(reply, canned.status ?? 200, canned.body);
     return undefined;
   });
 

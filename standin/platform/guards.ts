@@ -8,7 +8,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { redactedSecret, secretMatches, type StandinSecrets } from '../common/secrets';
-import { headerText, pathOf, sendError, sleep } from '../common/http';
+import { dropConnection, headerText, pathOf, sendError, sendJson, sendJsonText, sleep } from '../common/http';
 import type { LoggedRequest, PlatformState } from './state';
 
 declare module 'fastify' {
@@ -95,11 +95,11 @@ export function registerGuards(app: FastifyInstance, { state, secrets }: GuardOp
     if (fail) return injectFailure(request, reply, fail.status);
 
     if (state.takeRule('malformed', path, device)) {
-      return reply.code(200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
+      return sendJsonText(reply, 200, MALFORMED_BODY);
     }
 
     const canned = state.takeRule('reply', path, device);
-    if (canned) return reply.code(canned.status).type('application/json; charset=utf-8').send(JSON.stringify(canned.body));
+    if (canned) return sendJson(reply, canned.status, canned.body);
 
     if (path.startsWith(REST_PREFIX) && !secretMatches(request.headers['x-dolvek-key'], secrets.dolvekKey)) {
       return sendError(reply, 401, 'invalid key');
@@ -116,9 +116,7 @@ function injectFailure(request: FastifyRequest, reply: FastifyReply, status: num
   if (status === 0) {
     // A dropped connection: the browser sees a network error, not a reply.
     if (request.logEntry) request.logEntry.status = 0;
-    reply.hijack();
-    request.raw.socket.destroy();
-    return reply;
+    return dropConnection(request, reply);
   }
   return sendError(reply, status, 'injected failure');
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { envelope, sendError } from '../../common/http';
-import { eventDetail, eventFixtures } from '../../fixtures/events';
+import { eventDetail } from '../../fixtures/events';
+import { catalogueOf } from '../catalogue';
 import type { PlatformContext } from '../context';
 import { deviceOf } from '../guards';
 import { wholeNumber } from './list-params';
 
 /** GET /rest/event/:id: one event, with the device's favourite flag. */
 export function eventRoutes(ctx: PlatformContext): FastifyPluginAsync {
-  const events = eventFixtures({ filesUrl: `${ctx.publicUrl}/files` });
+  const { events } = catalogueOf(ctx);
 
   return async (app: FastifyInstance) => {
     app.get<{ Params: { id: string } }>('/rest/event/:id', async (request, reply) => {

@@ -5,8 +5,8 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { envelope, isRecord, sendError } from '../../common/http';
 import { pageOf, pageRow } from '../../fixtures/content-lists';
-import { eventFixtures, eventRow } from '../../fixtures/events';
-import { pageFixtures } from '../../fixtures/pages';
+import { eventRow } from '../../fixtures/events';
+import { catalogueOf } from '../catalogue';
 import type { PlatformContext } from '../context';
 import { deviceOf } from '../guards';
 import { paging, wholeNumber } from './list-params';
@@ -19,9 +19,8 @@ interface ListParams {
 }
 
 export function favoriteRoutes(ctx: PlatformContext): FastifyPluginAsync {
-  const fixtureCtx = { filesUrl: `${ctx.publicUrl}/files` };
-  const pages = pageFixtures(fixtureCtx);
-  const events = eventFixtures(fixtureCtx);
+  const fixtureCtx = catalogueOf(ctx);
+  const { pages, events } = fixtureCtx;
 
   const exists = (kind: Kind, id: number) => (kind === 'page' ? pages.has(id) : events.has(id));
   const store = (request: FastifyRequest, kind: Kind) => {

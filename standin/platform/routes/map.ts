@@ -6,74 +6,14 @@
  */
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { envelope, sendError } from '../../common/http';
-import { MAPS, type MapFixture, type MapObjectFixture, type MapPathFixture } from '../../fixtures/map';
+import { MAPS, type MapObjectFixture, type MapPathFixture } from '../../fixtures/map';
+import { detailOf, findEntry, mapObjectOf, mapPathOf } from '../../fixtures/map-rows';
 import { searchWords } from '../../fixtures/map-places';
 import { deviceOf } from '../guards';
 import type { PlatformContext } from '../context';
-import { plannerEntries } from './planner';
+import { plannerEntries } from '../planner-store';
 
-export type MapEntry = { kind: 'object'; value: MapObjectFixture } | { kind: 'path'; value: MapPathFixture };
-
-export function findEntry(map: MapFixture, id: number): MapEntry | undefined {
-  const object = map.objects.find((o) => o.id === id);
-  if (object) return { kind: 'object', value: object };
-  const path = map.paths.find((p) => p.id === id);
-  return path ? { kind: 'path', value: path } : undefined;
-}
-
-const icon = (name: string, filesUrl: string) => (name ? `${filesUrl}/${name}` : '');
-
-export function mapObjectOf(o: MapObjectFixture, filesUrl: string) {
-  return { id: o.id, lat: o.lat, lng: o.lng, circle_image: icon(o.icon, filesUrl) };
-}
-
-export function mapPathOf(p: MapPathFixture, filesUrl: string) {
-  return {
-    id: p.id,
-    type: p.type,
-    latlngs: p.latlngs.map((ll) => ({ ...ll })),
-    color: p.color,
-    weight: p.weight,
-    opacity: p.opacity,
-    fillColor: p.fillColor,
-    fillOpacity: p.fillOpacity,
-    circle_image: icon(p.icon, filesUrl),
-  };
-}
-
-/** The card of a place or an area, as GET /rest/map/object/:id sends it (without `in_planer`). */
-export function detailOf(entry: MapEntry, filesUrl: string) {
-  const v = entry.value;
-  const at = entry.kind === 'object' ? entry.value : entry.value.latlngs[0]!;
-  return {
-    id: v.id,
-    name: v.name,
-    lat: at.lat,
-    lng: at.lng,
-    description: v.description ?? '',
-    street: v.street ?? '',
-    home_number: v.home_number ?? '',
-    postcode: v.postcode ?? '',
-    city: v.city ?? '',
-    phone: v.phone ?? '',
-    email: v.email ?? '',
-    www: v.www ?? '',
-    gallery: (v.pictures ?? []).map((name) => ({
-      url: `${filesUrl}/${name}.png`,
-      thumbUrl: `${filesUrl}/${name}-thumb.png`,
-      thumbUrlMedium: `${filesUrl}/${name}.png`,
-    })),
-    youtube_url: v.youtube_url ?? '',
-    panorama_url: v.panorama_url ?? '',
-    links: (v.links ?? []).map((l) => ({ ...l })),
-    attachments: (v.documents ?? []).map((d) => ({
-      url: `${filesUrl}/${d.file}`,
-      type: d.file.slice(d.file.lastIndexOf('.') + 1),
-      description: d.description,
-      name: d.name,
-    })),
-  };
-}
+export { detailOf, findEntry, mapObjectOf, mapPathOf, type MapEntry } from '../../fixtures/map-rows';
 
 function whole(text: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { envelope, sendError } from '../../common/http';
-import { pageFixtures } from '../../fixtures/pages';
 import { deviceOf } from '../guards';
+import { catalogueOf } from '../catalogue';
 import type { PlatformContext } from '../context';
 import type { PageDetail } from '../records';
 
 export function pageRoutes(ctx: PlatformContext): FastifyPluginAsync {
-  const pages = pageFixtures({ filesUrl: `${ctx.publicUrl}/files` });
+  const { pages } = catalogueOf(ctx);
 
   return async (app: FastifyInstance) => {
     app.get<{ Params: { id: string } }>('/rest/page/:id', async (request, reply) => {

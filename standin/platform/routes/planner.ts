@@ -7,29 +7,12 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { envelope, isRecord, sendError } from '../../common/http';
 import { MAPS } from '../../fixtures/map';
+import { detailOf, findEntry, mapObjectOf, mapPathOf } from '../../fixtures/map-rows';
 import { deviceOf } from '../guards';
 import type { PlatformContext } from '../context';
-import { DeviceStore, type PlatformState } from '../state';
-import { detailOf, findEntry, mapObjectOf, mapPathOf } from './map';
+import { plannerEntries, plannerStore } from '../planner-store';
 
-/** Planner entries (place and area ids in the order added) per map, per device. */
-export type Planner = Map<number, number[]>;
-
-const stores = new WeakMap<PlatformState, DeviceStore<Planner>>();
-
-/** The planner store of a platform state, registered with it on first use. */
-export function plannerStore(state: PlatformState): DeviceStore<Planner> {
-  let store = stores.get(state);
-  if (!store) {
-    store = state.register(new DeviceStore<Planner>(() => new Map()));
-    stores.set(state, store);
-  }
-  return store;
-}
-
-export function plannerEntries(state: PlatformState, device: string, mapId: number): number[] {
-  return plannerStore(state).peek(device)?.get(mapId) ?? [];
-}
+export { plannerEntries, plannerStore, type Planner } from '../planner-store';
 
 function whole(value: unknown): number | null {
   return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null;
@@ -66,7 +49,7 @@ export function plannerRoutes(ctx: PlatformContext): FastifyPluginAsync {
         if (entry.kind === 'object') objects.push({ ...mapObjectOf(entry.value, filesUrl), ...extra });
         else paths.push({ ...mapPathOf(entry.value, filesUrl), ...extra });
       }
-      return { success: true, data: { objects, paths } };
+      return { success: true, ...envelope({ objects, paths }) };
     });
 
     app.post('/rest/planer-add-object', async (request, reply) => {

@@ -7,8 +7,9 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, sendError } from '../../common/http';
 import { pageMenuId, pageOf, pageRow, searchableText } from '../../fixtures/content-lists';
-import { eventFixtures, eventRow, type EventFixture } from '../../fixtures/events';
-import { pageFixtures, type PageFixture } from '../../fixtures/pages';
+import { eventRow, type EventFixture } from '../../fixtures/events';
+import type { PageFixture } from '../../fixtures/pages';
+import { catalogueOf } from '../catalogue';
 import type { PlatformContext } from '../context';
 import { deviceOf } from '../guards';
 import { paging, wholeNumber } from './list-params';
@@ -33,9 +34,8 @@ interface SearchDefinition {
 }
 
 export function searchRoutes(ctx: PlatformContext): FastifyPluginAsync {
-  const fixtureCtx = { filesUrl: `${ctx.publicUrl}/files` };
-  const pages = pageFixtures(fixtureCtx);
-  const events = eventFixtures(fixtureCtx);
+  const fixtureCtx = catalogueOf(ctx);
+  const { pages, events } = fixtureCtx;
   const pageText = new Map([...pages.values()].map((p) => [p.id, searchableText(p.name, p.content)] as const));
   const eventText = new Map([...events.values()].map((e) => [e.id, searchableText(e.name, e.preambule, e.content)] as const));
 

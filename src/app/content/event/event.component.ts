@@ -41,7 +41,7 @@ export function eventActionBarParams(event: EventDetail): ActionBarParams {
     <app-action-bar [title]="title()" [options]="actionBarOptions" />
     <ion-content>
       @if (event(); as event) {
-        <article class="event" data-testid="event-view">
+        <article class="event" data-testid="event-view" tabindex="0">
           <h2 class="event__title">{{ event.name }}</h2>
           <p class="event__date">{{ dateLine() }}</p>
           <app-web-view [content]="event.content" [frames]="event.frames" [label]="event.name" />
@@ -58,8 +58,10 @@ export function eventActionBarParams(event: EventDetail): ActionBarParams {
       --background: #252525;
       --color: #fff;
     }
+    /* Focusable, so that the scrolling text can be scrolled from the keyboard. */
     .event {
       padding: 16px;
+      outline-offset: -2px;
     }
     .event__title {
       margin: 0 0 8px;

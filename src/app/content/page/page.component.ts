@@ -33,7 +33,7 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
     <app-action-bar [title]="title()" [options]="actionBarOptions()" />
     <ion-content>
       @if (page(); as page) {
-        <article class="page" data-testid="page-view">
+        <article class="page" data-testid="page-view" tabindex="0">
           <h2 class="page__title">{{ page.name }}</h2>
           @if (page.datetime_create_visible) {
             <p class="page__date">{{ pageDateLine(page.date, page.time) }}</p>
@@ -52,8 +52,10 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
       --background: #252525;
       --color: #fff;
     }
+    /* Focusable, so that the scrolling text can be scrolled from the keyboard. */
     .page {
       padding: 16px;
+      outline-offset: -2px;
     }
     .page__title {
       margin: 0 0 6px;
@@ -65,10 +67,10 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
     .page__date {
       margin: 0 0 12px;
       font-size: 13px;
-      color: #777;
+      color: var(--app-date-grey);
     }
     :host-context(.ion-palette-dark) .page__date {
-      color: #aaa;
+      color: var(--app-date-grey-dark);
     }
   `,
 })

@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { LoaderService } from './loader.service';
+
+/** Name of the busy indicator until the first translation table has loaded (the app starts in Polish). */
+const BUSY_LABEL_KEY = 'app.busy';
+const BUSY_LABEL_BEFORE_TABLES = 'Trwa ładowanie';
 
 /**
  * The busy overlay: covers the whole screen above every screen and swallows every tap
@@ -17,6 +23,7 @@ import { LoaderService } from './loader.service';
         data-testid="busy-overlay"
         role="progressbar"
         aria-busy="true"
+        [attr.aria-label]="label()"
         (click)="swallow($event)"
         (pointerdown)="swallow($event)"
         (touchstart)="swallow($event)"
@@ -74,6 +81,13 @@ import { LoaderService } from './loader.service';
 export class LoaderComponent {
   /** Shown from the start; then it follows the busy counter. */
   readonly isLoading = toSignal(inject(LoaderService).isLoading, { initialValue: true });
+  /** The indicator's accessible name in the language shown. */
+  readonly label = toSignal(
+    inject(TranslateService)
+      .stream(BUSY_LABEL_KEY)
+      .pipe(map((text: unknown) => (typeof text === 'string' && text !== BUSY_LABEL_KEY ? text : BUSY_LABEL_BEFORE_TABLES))),
+    { initialValue: BUSY_LABEL_BEFORE_TABLES },
+  );
 
   swallow(event: Event): void {
     event.preventDefault();

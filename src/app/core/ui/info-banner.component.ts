@@ -33,8 +33,11 @@ import { HelperService } from '../helper.service';
       right: 0;
       z-index: 10;
       padding: 12px 16px;
+      /* Large text (18.7 px bold): white stays readable on each banner colour, the green too. */
       color: #fff;
+      font-size: 19px;
       font-weight: 700;
+      line-height: 1.3;
       text-align: center;
       overflow-wrap: anywhere;
       opacity: 0;

@@ -1,0 +1,35 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The WCAG 2.1 AA rule sets every screen is checked against. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** One line per failing element: rule, impact, element and axe's reason. */
+export function describeViolations(violations: readonly Violation[]): string {
+  return violations
+    .flatMap((v) =>
+      v.nodes.map((node) => {
+        const reason = (node.failureSummary ?? '').replace(/\s+/g, ' ').trim();
+        return `- ${v.id} (${v.impact ?? 'n/a'}): ${node.target.join(' > ')}\n    ${node.html.slice(0, 160)}\n    ${reason}`;
+      }),
+    )
+    .join('\n');
+}
+
+/**
+ * Runs axe over the page (frames included) and fails with a readable list of what it
+ * found. Screens stacked below the one in front are hidden and left out by axe itself.
+ */
+export async function axeViolations(page: Page, options: { exclude?: string[] } = {}): Promise<Violation[]> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  return (await builder.analyze()).violations;
+}
+
+export async function expectNoAxeViolations(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  const violations = await axeViolations(page, options);
+  expect(violations, `accessibility violations on ${page.url()}:\n${describeViolations(violations)}`).toEqual([]);
+}
