@@ -14,7 +14,7 @@ import { InfoBannerComponent } from '../core/ui/info-banner.component';
 import { ActionDialogPort } from '../platform/action-dialog.port';
 import { GarbageDisposalService } from './garbage-disposal.service';
 import { kindsWithoutReminder } from './garbage-reminders.rules';
-import { GarbageKind, GarbageReminder, SAVE_SUCCESS, SaveReply } from './garbage.models';
+import { FAILURE_COLOUR, GarbageKind, GarbageReminder, SAVE_SUCCESS, SUCCESS_COLOUR, SaveReply } from './garbage.models';
 
 /** Title of the days dialog, the same in every language. */
 export const DAYS_DIALOG_TITLE = 'Liczba dni przed planowaną datą wywozy';
@@ -172,7 +172,7 @@ export class GarbageNotificationFormComponent implements OnInit {
     }
     this.formErrors.set(formErrorsOf(form));
     this.validationChanges = true;
-    this.helper.showInfo('red', this.text('garbageNotifications.formError'));
+    this.helper.showInfo(FAILURE_COLOUR, this.text('garbageNotifications.formError'));
   }
 
   /** Ends the live re-check and clears the error flags. */
@@ -190,7 +190,7 @@ export class GarbageNotificationFormComponent implements OnInit {
       this.service.addGarbageNotification(String(kindId), sendTime, String(form.days_before ?? '')),
       (ok) => {
         if (!ok) {
-          this.helper.showInfo('red', this.text('garbageNotifications.addErrorMessage'));
+          this.helper.showInfo(FAILURE_COLOUR, this.text('garbageNotifications.addErrorMessage'));
           return;
         }
         this.notificationForm.set({ garbage_kind: '', send_time: null, days_before: '' });
@@ -201,7 +201,7 @@ export class GarbageNotificationFormComponent implements OnInit {
           this.resetErrors();
         }, RESET_DELAY_MS);
         this.garbageKinds.update((kinds) => kinds.filter((kind) => kind.id !== kindId));
-        this.helper.showInfo('green', this.text('garbageNotifications.addSuccessMessage'));
+        this.helper.showInfo(SUCCESS_COLOUR, this.text('garbageNotifications.addSuccessMessage'));
       },
     );
   }
@@ -212,8 +212,8 @@ export class GarbageNotificationFormComponent implements OnInit {
     if (!form || !id) return;
     const sendTime = formatClockTimeWithSeconds(form.send_time);
     this.send(this.service.editGarbageNotification(id, sendTime, String(form.days_before ?? '')), (ok) => {
-      if (ok) this.helper.showInfo('green', this.text('garbageNotifications.editSuccessMessage'));
-      else this.helper.showInfo('red', this.text('garbageNotifications.editErrorMessage'));
+      if (ok) this.helper.showInfo(SUCCESS_COLOUR, this.text('garbageNotifications.editSuccessMessage'));
+      else this.helper.showInfo(FAILURE_COLOUR, this.text('garbageNotifications.editErrorMessage'));
       this.resetErrors();
     });
   }

@@ -17,7 +17,7 @@ import { slideTransition } from '../core/ui/slide-transition';
 import { GarbageDisposalService } from './garbage-disposal.service';
 import { kindColour } from './garbage-disposal.rules';
 import { NamedReminder, withKindNames } from './garbage-reminders.rules';
-import { GarbageKind, GarbageReminder, SAVE_SUCCESS } from './garbage.models';
+import { FAILURE_COLOUR, GarbageKind, GarbageReminder, SAVE_SUCCESS, SUCCESS_COLOUR } from './garbage.models';
 
 /** Duration of the slide to the reminder form. */
 const FORM_TRANSITION_MS = 500;
@@ -137,7 +137,7 @@ export class GarbageNotificationsComponent {
           const left = this.customGarbageNotifications().filter((r) => Number(r.custom_notification_id) !== reminderId);
           this.customGarbageNotifications.set(left);
           this.showBtnAddNotification.set(this.garbageKinds().length > left.length);
-          this.helper.showInfo('green', String(this.translate.instant('garbageNotifications.removeSuccessMessage')));
+          this.helper.showInfo(SUCCESS_COLOUR, String(this.translate.instant('garbageNotifications.removeSuccessMessage')));
         },
         error: () => {
           done();
@@ -147,6 +147,6 @@ export class GarbageNotificationsComponent {
   }
 
   private failed(): void {
-    this.helper.showInfo('red', String(this.translate.instant('garbageNotifications.removeErrorMessage')));
+    this.helper.showInfo(FAILURE_COLOUR, String(this.translate.instant('garbageNotifications.removeErrorMessage')));
   }
 }

@@ -65,3 +65,7 @@ export interface SaveReply {
 }
 
 export const SAVE_SUCCESS = 'success';
+
+/** Banner colours of the reminder screens: the app's failure red (white text stays readable on it) and green. */
+export const FAILURE_COLOUR = '#db181b';
+export const SUCCESS_COLOUR = 'green';
