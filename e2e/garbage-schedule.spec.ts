@@ -179,7 +179,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(screen(page).getByRole('switch')).toBeVisible();
     await screen(page).getByLabel('Wyszukaj swoją ulicę lub miejscowość').pressSequentially('ul. ');
     await expect(screen(page).getByTestId('region-suggestions')).toBeVisible();
-    await page.screenshot({ path: `test-results/shots/garbage-schedule-${scheme}.png`, fullPage: true });
+    await page.screenshot({ path: `test-results/shots/garbage-schedule-${scheme}.png` });
+    await axe(page);
+    await screen(page).getByTestId('region-result').getByRole('button', { name: 'Pokaż więcej' }).click();
+    await expect(screen(page).getByTestId('region-suggestions')).toHaveCount(0);
+    await screen(page).getByTestId('garbage-kind').nth(2).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/shots/garbage-schedule-result-${scheme}.png` });
+    await screen(page).getByTestId('pdf-button').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/shots/garbage-schedule-end-${scheme}.png` });
     await axe(page);
   });
 }
