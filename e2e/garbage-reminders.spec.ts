@@ -203,7 +203,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(form(page).getByText('To pole jest wymagane')).toHaveCount(3);
     await form(page).getByTestId('time-field').click();
     await expect(form(page).getByTestId('time-picker')).toBeVisible();
-    await page.waitForTimeout(5500);
     await page.screenshot({ path: `test-results/shots/garbage-form-${scheme}.png` });
     await axe(page);
   });
