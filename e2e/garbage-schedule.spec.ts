@@ -119,11 +119,14 @@ test('a push message opens the schedule with its region', async ({ page, request
 });
 
 test('with push off the settings link leads to the settings; switching the waste category on there shows the switch on return, and turning it sends /push/<id>/1', async ({ page, standin }) => {
+  // Push messages are off for this device.
+  await standin.config({ notifications: false });
   await page.goto('/garbage/22?region=2');
   const result = screen(page).getByTestId('region-result');
   await result.getByTestId('push-settings-link').click();
   await expect(page).toHaveURL(/\/settings\/101$/);
   const settings = page.locator('app-settings');
+  await settings.getByRole('switch', { name: 'Włącz powiadomienia push' }).click();
   await settings.getByTestId('categories-box').getByRole('switch', { name: 'Wywóz odpadów' }).click();
   await expect.poll(async () => (await standin.requests('/rest/categories/set')).length).toBe(1);
 
