@@ -36,7 +36,7 @@ test('waste collection shows the reminders button, which opens the reminders und
   await expect.poll(() => sentCategories(standin)).toEqual([`{"device_id":"${deviceId}","categories_id":[1,5,-3]}`]);
   await page.getByRole('button', { name: 'Zarządzaj powiadomieniami' }).click();
   await expect(page).toHaveURL(/\/garbageNotifications\/101$/);
-  await expect(page.getByTestId('placeholder-route').last()).toHaveText('garbageNotifications');
+  await expect(page.locator('app-garbage-notifications').getByTestId('action-bar-title')).toHaveText('Powiadomienia o wywozie odpadów');
 });
 
 test('a category change the platform refuses goes back and says so', async ({ page, standin }) => {

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { loadSecrets } from './common/secrets';
 import { MALFORMED_BODY } from './platform/guards';
 import { buildPlatformServer } from './platform/server';
+import { collectionDates, townToday } from './fixtures/garbage';
 import type { LoggedRequest } from './platform/state';
 
 const secrets = loadSecrets();
@@ -282,6 +283,72 @@ async function main(): Promise<void> {
       await dev('/dev/fail', { path: '/rest/page/1', status: 0, device: 'raw' });
       await assert.rejects(rest('/rest/page/1', 'raw'));
       assert.equal((await rest('/rest/page/1', 'raw')).status, 200);
+    }],
+    ['garbage: collections on holidays move to the next working day, counted from the town date', async () => {
+      const fridays = collectionDates({ weekday: 5, everyWeeks: 1, phase: 0 }, '2026-12-21');
+      assert.deepEqual(fridays.slice(0, 3), [
+        { id: '2026-12-28', days: 7 },
+        { id: '2027-01-04', days: 14 },
+        { id: '2027-01-08', days: 18 },
+      ]);
+      const mondays = collectionDates({ weekday: 1, everyWeeks: 1, phase: 0 }, '2027-03-25');
+      assert.ok(mondays.some((d) => d.id === '2027-03-30'), 'Easter Monday moves to Tuesday');
+      assert.ok(!mondays.some((d) => d.id === '2027-03-29'));
+      assert.equal(townToday(new Date('2026-12-31T23:30:00Z')), '2027-01-01');
+    }],
+    ['garbage: regions, search, dates, PDF and push switch per device', async () => {
+      const regions = (await json(await rest('/rest/garbage/regions', 'g1'))).data.regions;
+      assert.equal(regions.length, 6);
+      const search = (await json(await rest(`/rest/garbage/regions/search/${encodeURIComponent('lipo')}`, 'g1'))).data.result;
+      assert.deepEqual(search[0], { phrase: 'ul. Lipowa', region_id: 2, region_name: 'Rejon 2 – Osiedle Słoneczne' });
+      const slash = await rest(`/rest/garbage/regions/search/${encodeURIComponent('12/3')}`, 'g1');
+      assert.equal(slash.status, 200);
+      const dates = (await json(await rest('/rest/garbage/disposals/2', 'g1'))).data;
+      assert.equal(dates.push, false);
+      assert.equal(dates.garbage_kinds.length, 6);
+      assert.ok(dates.garbage_kinds.every((k: any) => k.disposals.length > 0));
+      assert.deepEqual((await json(await rest('/rest/garbage/disposals/6', 'g1'))).data.garbage_kinds, []);
+      assert.ok((await json(await rest('/rest/garbage/disposals/5', 'g1'))).data.garbage_kinds.every((k: any) => k.disposals.length === 0));
+      const file = (await json(await rest('/rest/garbage/disposals/pdf/2', 'g1'))).data.file as string;
+      const pdf = await fetch(file.replace('http://127.0.0.1:0', base));
+      assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+      assert.equal((await rest('/rest/garbage/push/2/1', 'g1')).status, 200);
+      assert.equal((await json(await rest('/rest/garbage/disposals/2', 'g1'))).data.push, true);
+      assert.equal((await json(await rest('/rest/garbage/disposals/2', 'g2'))).data.push, false);
+      assert.equal((await rest('/rest/garbage/push/2/7', 'g1')).status, 400);
+      assert.equal((await rest('/rest/garbage/disposals/99', 'g1')).status, 404);
+    }],
+    ['garbage: reminders are saved per device from multipart bodies; duplicates and unknown ids are refused', async () => {
+      const save = async (fields: [string, string][]) => {
+        const body = new FormData();
+        for (const [name, value] of fields) body.append(name, value);
+        return rest('/rest/garbage/save-custom-notification', 'g3', { method: 'POST', body });
+      };
+      const own = async (device = 'g3') => (await json(await rest('/rest/garbage/get-custom-notifications', device))).data.custom_notifications;
+      const before = await own();
+      assert.equal(before.length, 4);
+      const added = await json(await save([['garbage_kind_id', '5'], ['send_time', '18:30:00'], ['number_days_before', '2'], ['is_update', '0']]));
+      assert.equal(added.data.status, 'success');
+      const id = String(added.data.custom_notification_id);
+      assert.deepEqual((await own()).at(-1), { custom_notification_id: Number(id), garbage_kind_id: 5, number_days_before: 2, send_time: '18:30' });
+      assert.equal((await own('g4')).length, 4);
+      const again = await json(await save([['garbage_kind_id', '5'], ['send_time', '19:00:00'], ['number_days_before', '3'], ['is_update', '0']]));
+      assert.equal(again.data.status, 'error');
+      const changed = await json(await save([['custom_notification_id', id], ['send_time', '07:05:00'], ['number_days_before', '4'], ['is_update', '1']]));
+      assert.equal(changed.data.status, 'success');
+      assert.equal((await own()).at(-1).send_time, '07:05');
+      assert.equal((await json(await save([['custom_notification_id', '999999'], ['delete', '1']]))).data.status, 'error');
+      assert.equal((await json(await save([['custom_notification_id', id], ['delete', '1']]))).data.status, 'success');
+      assert.equal((await own()).length, 4);
+      assert.equal((await save([['custom_notification_id', id], ['send_time', '25:00'], ['number_days_before', '4'], ['is_update', '1']])).status, 400);
+      const urlencoded = await rest('/rest/garbage/save-custom-notification', 'g3', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'custom_notification_id=1&delete=1',
+      });
+      assert.equal(urlencoded.status, 400);
+      const logged = await log('device=g3&path=/rest/garbage/save-custom-notification');
+      assert.deepEqual(Object.keys(logged[0].body as object), ['garbage_kind_id', 'send_time', 'number_days_before', 'is_update']);
     }],
   ];
 

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../shared/placeholder.component';
+import { GarbageNotificationFormComponent } from './garbage-notification-form.component';
 
 export const GARBAGE_NOTIFICATION_FORM_ROUTES: Routes = [
-  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'garbageNotificationForm' } },
-  { path: ':menuId/:notificationId', component: PlaceholderComponent, data: { feature: 'garbageNotificationForm' } },
+  { path: ':menuId', component: GarbageNotificationFormComponent },
+  { path: ':menuId/:notificationId', component: GarbageNotificationFormComponent },
 ];

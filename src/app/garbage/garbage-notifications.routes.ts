@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../shared/placeholder.component';
+import { GarbageNotificationsComponent } from './garbage-notifications.component';
 
-export const GARBAGE_NOTIFICATIONS_ROUTES: Routes = [
-  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'garbageNotifications' } },
-];
+export const GARBAGE_NOTIFICATIONS_ROUTES: Routes = [{ path: ':menuId', component: GarbageNotificationsComponent }];

@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../shared/placeholder.component';
+import { GarbageDisposalComponent } from './garbage-disposal.component';
 
-export const GARBAGE_DISPOSAL_ROUTES: Routes = [
-  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'garbage' } },
-];
+export const GARBAGE_DISPOSAL_ROUTES: Routes = [{ path: ':menuId', component: GarbageDisposalComponent }];
