@@ -21,6 +21,9 @@ import { favoriteRoutes } from './routes/favorites';
 import { searchRoutes } from './routes/search';
 import { plannerRoutes } from './routes/planner';
 import { pushRoutes } from './routes/push';
+import { reportRoutes } from './routes/report';
+import { specialRoutes } from './routes/special';
+import { tileRoutes } from './routes/tiles';
 
 export interface PlatformServerOptions {
   secrets: StandinSecrets;
@@ -69,6 +72,9 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(fileRoutes(ctx));
   await app.register(categoryRoutes(ctx));
   await app.register(pushRoutes(ctx));
+  await app.register(reportRoutes(ctx));
+  await app.register(specialRoutes(ctx));
+  await app.register(tileRoutes(ctx));
   await app.register(devRoutes(ctx));
 
   return app;
