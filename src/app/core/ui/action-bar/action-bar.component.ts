@@ -213,8 +213,9 @@ export function favoriteChangeFailed(data: unknown): boolean {
       flex: 1 1 auto;
       min-width: 0;
       margin: 0 0 0 8px;
-      font-size: 18px;
-      font-weight: 500;
+      /* Large bold text: white on the primary colour reaches the contrast of large text. */
+      font-size: 19px;
+      font-weight: 700;
       line-height: 1.3;
       white-space: nowrap;
       overflow: hidden;
