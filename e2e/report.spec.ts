@@ -103,6 +103,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await axe(page);
       await page.screenshot({ path: `test-results/shots/report-${scheme}-start.png`, fullPage: false });
 
+      // A tap beside the area (the map shows all of it) is refused: no marker, the location error.
+      await tapMap(page, 0.97, 0.12);
+      await expect(banner(page)).toHaveText(`Znajdujesz się poza dostępnym obszarem (${geo.location})`);
+      await expect(page.locator('.map-marker-1')).toHaveCount(0);
+      await expect(page.getByTestId('report-location-error')).toBeVisible();
+      await expect(page.getByLabel('Miejscowość')).toHaveValue('Ostrowsko');
+
       // Locating fills the address of the market square and sets the marker.
       await page.getByTestId('report-locate').click();
       await expect(page.getByLabel('Miejscowość')).toHaveValue('Oskavel');
@@ -110,17 +117,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.locator('.map-marker-1')).toHaveCount(1);
       await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
 
-      // A tap far in a corner lies outside the area: refused, the marker goes.
-      await tapMap(page, 0.03, 0.05);
-      await expect(banner(page)).toHaveText(`Znajdujesz się poza dostępnym obszarem (${geo.location})`);
-      await expect(page.locator('.map-marker-1')).toHaveCount(0);
-      await expect(page.getByTestId('report-location-error')).toBeVisible();
-      await expect(page.getByLabel('Miejscowość')).toHaveValue('Ostrowsko');
-
       // An address elsewhere (the exclave lies outside this boundary file) is refused too.
-      await page.getByLabel('Miejscowość').fill('Zarębki');
       await page.getByLabel('Ulica').fill('');
-      await page.getByLabel('Numer domu').focus();
+      await page.getByLabel('Numer domu').fill('');
+      await page.getByLabel('Miejscowość').fill('Zarębki');
+      await page.getByLabel('Numer lokalu').focus();
       await expect(banner(page)).toHaveText(`Znajdujesz się poza dostępnym obszarem (${geo.location})`);
       await expect(page.locator('.map-marker-1')).toHaveCount(0);
 
