@@ -332,6 +332,25 @@ test.describe('geocoders', () => {
   });
 });
 
+test('with a boundary of three parts a place in any part is taken and one between them refused', async ({ page, standin, geo }) => {
+  await standin.config({ location: geo.location, geojsonCustom: 'oskavel-trzy-czesci' });
+  await page.goto(REPORT);
+  await expect(page.getByTestId('boundary-status')).toHaveAttribute('data-geometry', 'MultiPolygon');
+  await expect(page.locator('.map-polygon-1')).toHaveCount(1);
+
+  // The exclave is one of the parts.
+  await page.getByLabel('Miejscowość').fill('Zarębki');
+  await page.getByLabel('Numer lokalu').focus();
+  await expect(page.locator('.map-marker-1')).toHaveCount(1);
+  await expect(page.getByTestId('report-location-error')).toHaveCount(0);
+
+  // Podlesie lies in the municipality but in none of the three parts.
+  await page.getByLabel('Miejscowość').fill('Podlesie');
+  await page.getByLabel('Numer lokalu').focus();
+  await expect(banner(page)).toHaveText(`Znajdujesz się poza dostępnym obszarem (${geo.location})`);
+  await expect(page.locator('.map-marker-1')).toHaveCount(0);
+});
+
 test.describe('without a position', () => {
   test.use({ permissions: [] });
 
