@@ -556,13 +556,14 @@ export class ReportComponent {
    */
   private uploadAll(photos: ReportPhoto[], reportId: number | string): Observable<number> {
     if (photos.length === 0) return of(0);
-    return forkJoin(photos.map((photo) => this.report.sendImages(photo, reportId).pipe(map((ok) => ({ photo, ok }))))).pipe(
+    // A sent photo leaves the list at once (its copy is gone); the failed ones are marked at the end.
+    const sent = (photo: ReportPhoto) => this.images.update((list) => list.filter((p) => p !== photo));
+    return forkJoin(
+      photos.map((photo) => this.report.sendImages(photo, reportId).pipe(tap((ok) => ok && sent(photo)), map((ok) => ({ photo, ok })))),
+    ).pipe(
       map((results) => {
-        const sent = new Set(results.filter((r) => r.ok).map((r) => r.photo));
         const failed = new Set(results.filter((r) => !r.ok).map((r) => r.photo));
-        this.images.update((list) =>
-          list.filter((p) => !sent.has(p)).map((p) => (failed.has(p) ? { ...p, reportId } : p)),
-        );
+        this.images.update((list) => list.map((p) => (failed.has(p) ? { ...p, reportId } : p)));
         return failed.size;
       }),
     );
