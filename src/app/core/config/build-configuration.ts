@@ -18,4 +18,6 @@ export interface BuildSettings {
   boundaryFileServiceUrl: string;
   mapSearch: { countryCodes: string };
   tiles: { urlTemplate: string };
+  /** The town centre, where the map views start. */
+  mapCentre: { lat: number; lng: number };
 }
