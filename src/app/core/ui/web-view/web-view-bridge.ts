@@ -71,7 +71,10 @@ export function webViewBridgeScript(token: string): string {
     report(String(link.href));
   }, true);
   function formAddress(form, submitter) {
-    var action = submitter && submitter.hasAttribute('formaction') ? submitter.formAction : form.action;
+    var action = form.action;
+    if (submitter && submitter.hasAttribute('formaction')) {
+      try { action = new URL(submitter.getAttribute('formaction'), document.baseURI).href; } catch (e) {}
+    }
     var method = String((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
     if (method === 'dialog') return null;
     if (method !== 'get') return String(action);
