@@ -98,6 +98,15 @@ export function webViewBridgeScript(token: string): string {
     event.preventDefault();
     report(address);
   }, true);
+  // A form sent by a script raises no submit event.
+  var submitForm = HTMLFormElement.prototype.submit;
+  HTMLFormElement.prototype.submit = function () {
+    var address = formAddress(this, null);
+    if (address === null) return submitForm.call(this);
+    report(address);
+  };
+  // The Navigation API has no events in an opaque origin, as in this sandbox; where it has
+  // them, a navigation started by the page is stopped here. Elsewhere it is undone by the app.
   var navigation = window.navigation;
   if (navigation && typeof navigation.addEventListener === 'function') {
     navigation.addEventListener('navigate', function (event) {

@@ -164,11 +164,16 @@ export class WebViewComponent {
   }
 
   private onMessage(event: MessageEvent): void {
-    // Only the frame's own window speaks for it, and only with this document's token.
+    // Only the frame's own window speaks for it, and only with this document's token. A
+    // document that is being left has lost its window by the time its word arrives: that
+    // word alone may come from no window, the token vouching for it.
+    if (this.token === '') return;
     const own = this.frame().nativeElement.contentWindow;
-    if (own === null || event.source !== own || this.token === '') return;
+    const fromOwn = own !== null && event.source === own;
+    if (!fromOwn && event.source !== null) return;
     const message = readWebViewMessage(event.data, this.token);
     if (message === null) return;
+    if (!fromOwn && message.kind !== 'leave') return;
     switch (message.kind) {
       case 'height':
         this.height.set(Math.min(message.height, MAX_DOCUMENT_HEIGHT));
