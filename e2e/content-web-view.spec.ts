@@ -143,7 +143,17 @@ test('an embedded video plays in its own origin, laid over its place in the page
   await expect.poll(aligned).toEqual([0, 0, 0, 0]);
 
   // It follows the page: when the screen scrolls and when the content above it grows.
-  await page.locator('ion-content').last().evaluate(async (content: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }) => content.scrollToPoint(0, 250));
+  const before = await shown.boundingBox();
+  const scrolled = await page
+    .locator('ion-content')
+    .last()
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = 250;
+      return scroller.scrollTop;
+    });
+  expect(scrolled).toBeGreaterThan(100);
+  await expect.poll(async () => (before?.y ?? 0) - ((await shown.boundingBox())?.y ?? 0)).toBeCloseTo(scrolled, 0);
   await expect.poll(aligned).toEqual([0, 0, 0, 0]);
   await frame.locator('ol').evaluate((list) => list.insertAdjacentHTML('beforebegin', '<p style="height:180px">Dodatkowy akapit</p>'));
   await expect.poll(aligned).toEqual([0, 0, 0, 0]);

@@ -224,7 +224,6 @@ export class WebViewComponent {
     element.setAttribute('data-testid', 'embedded-frame');
     element.setAttribute('sandbox', EMBEDDED_FRAME_SANDBOX);
     element.setAttribute('allow', EMBEDDED_FRAME_ALLOW);
-    element.setAttribute('allowfullscreen', '');
     // Video players want to know which site embeds them; they get the app's origin and nothing more.
     element.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     element.title = title;
