@@ -116,6 +116,8 @@ const COUNCIL_VIDEO = '/page/11/8';
 const MOVED = '/page/11/9';
 /** Page 10: a form, an image map, text-message and place links, a script's jump. */
 const CONTACT = '/page/11/10';
+/** Page 11: a timed reload to an outside page. */
+const TIMED_REDIRECT = '/page/11/11';
 const VIDEO_SERVICE = process.env['STANDIN_VIDEO_URL'] || 'http://localhost:3104';
 
 /** Where a placeholder of the content frame stands on the screen (Playwright gives frame boxes in page coordinates). */
@@ -171,6 +173,20 @@ test('a page whose script sets its location keeps showing the page', async ({ pa
   await page.waitForTimeout(600);
   await expect(frame.getByTestId('moved-text')).toBeVisible();
   await expect(frame.getByTestId('elsewhere')).toHaveCount(0);
+  expect(page.frames().some((f) => f.url().includes('/elsewhere'))).toBe(false);
+  expect(await opened(page)).toEqual([]);
+});
+
+test('a page that reloads itself elsewhere keeps showing the page', async ({ page }) => {
+  await recordSystemOpens(page);
+  const frame = await openPage(page, TIMED_REDIRECT);
+  await expect
+    .poll(() => page.getByTestId('web-view').evaluate((e: HTMLIFrameElement) => e.srcdoc.includes('Content-Security-Policy')), { timeout: 8000 })
+    .toBe(true);
+  // Shown again without its timed reload, it stays.
+  expect(await page.getByTestId('web-view').evaluate((e: HTMLIFrameElement) => /http-equiv="refresh"/i.test(e.srcdoc))).toBe(false);
+  await page.waitForTimeout(800);
+  await expect(frame.getByTestId('archived-text')).toBeVisible();
   expect(page.frames().some((f) => f.url().includes('/elsewhere'))).toBe(false);
   expect(await opened(page)).toEqual([]);
 });
