@@ -158,9 +158,10 @@ export class WebViewComponent {
 
   onFrameLoad(): void {
     if (this.insideLoads < 0) return;
-    // The opened address itself loads once; it may go no further by itself.
+    // The opened address itself loads once; it may go no further by itself. Coming back
+    // from it is no departure of the page, so the page keeps its own scripts.
     this.insideLoads++;
-    if (this.insideLoads > 1) this.undo();
+    if (this.insideLoads > 1) this.show(this.undos >= QUIET_AFTER_UNDOS);
   }
 
   private onMessage(event: MessageEvent): void {
