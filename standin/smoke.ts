@@ -10,6 +10,7 @@ import { MALFORMED_BODY } from './platform/guards';
 import { buildPlatformServer } from './platform/server';
 import { collectionDates, townToday } from './fixtures/garbage';
 import type { LoggedRequest } from './platform/state';
+import { PLAYER_READY, buildVideoServer } from './video/video-server';
 
 const secrets = loadSecrets();
 
@@ -368,6 +369,22 @@ async function main(): Promise<void> {
       assert.equal(urlencoded.status, 400);
       const logged = await log('device=g3&path=/rest/garbage/save-custom-notification');
       assert.deepEqual(Object.keys(logged[0].body as object), ['garbage_kind_id', 'send_time', 'number_days_before', 'is_update']);
+    }],
+    ['video service: a player that needs its own storage, its id kept as text', async () => {
+      const video = await buildVideoServer();
+      await video.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        const at = `http://127.0.0.1:${(video.server.address() as AddressInfo).port}`;
+        const player = await fetch(`${at}/youtube/embed/${encodeURIComponent('a"</script><b>')}`);
+        assert.equal(player.status, 200);
+        const html = await player.text();
+        assert.ok(html.includes('localStorage.setItem'), 'the player uses its storage');
+        assert.ok(html.includes(`'${PLAYER_READY}'`));
+        assert.ok(!html.includes('</script><b>'), 'the id cannot end the script');
+        assert.ok((await (await fetch(`${at}/elsewhere`)).text()).includes('Strona spoza aplikacji'));
+      } finally {
+        await video.close();
+      }
     }],
   ];
 
