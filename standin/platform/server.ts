@@ -21,6 +21,7 @@ import { favoriteRoutes } from './routes/favorites';
 import { searchRoutes } from './routes/search';
 import { plannerRoutes } from './routes/planner';
 import { pushRoutes } from './routes/push';
+import { formRoutes } from './routes/forms';
 
 export interface PlatformServerOptions {
   secrets: StandinSecrets;
@@ -69,6 +70,7 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(fileRoutes(ctx));
   await app.register(categoryRoutes(ctx));
   await app.register(pushRoutes(ctx));
+  await app.register(formRoutes(ctx));
   await app.register(devRoutes(ctx));
 
   return app;
