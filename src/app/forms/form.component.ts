@@ -88,7 +88,7 @@ function bytes(value: unknown): number {
   `,
   styles: `
     .form-body {
-      padding: 56px 16px 32px;
+      padding: 20px 16px 32px;
       animation: form-fade-in 1s ease-in;
     }
     @keyframes form-fade-in {

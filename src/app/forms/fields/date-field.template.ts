@@ -64,6 +64,9 @@ export const DATE_FIELD_STYLES = `
   .picker-field.form-input--error.picker-field--empty {
     color: #db181b;
   }
+  :host-context(.ion-palette-dark) .picker-field.form-input--error.picker-field--empty {
+    color: #ff8a8c;
+  }
   .picker-clear {
     flex: none;
     display: flex;
