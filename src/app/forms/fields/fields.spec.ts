@@ -90,10 +90,13 @@ describe('form fields', () => {
       expect(component.displayControl.value).toBe('b');
     });
 
-    it('a field default goes into the value control only', () => {
-      const { component } = make(FormSelectComponent, { ...field(), default_value: 3 });
-      expect(value('rodzaj')).toBe(3);
-      expect(component.displayControl.value).toBeNull();
+    it.each([
+      [3, 'c'],
+      [99, null],
+    ])('a field default %j goes into the value control; the display shows its option when one has that id', (given, text) => {
+      const { component } = make(FormSelectComponent, { ...field(), default_value: given });
+      expect(value('rodzaj')).toBe(given);
+      expect(component.displayControl.value).toBe(text);
     });
   });
 

@@ -23,6 +23,11 @@ export class FormSelectComponent extends BaseSelectExtended {
   override setToDefault(): void {
     const dictionary = Array.isArray(this.field().dictionary) ? this.field().dictionary! : [];
     this.optionsDialog = dictionary.map((entry) => ({ id: entry.id, value: String(entry.value ?? '') }));
+    // A field default naming an option shows that option's text, so a required field
+    // started this way is not held invalid by an empty display.
+    const fieldDefault = this.field().default_value;
+    const named = isSet(fieldDefault) ? this.optionsDialog.find((o) => String(o.id) === String(fieldDefault)) : undefined;
+    if (named) this.displayControl.setValue(named.value);
     for (const entry of dictionary) {
       if (!isSet(entry.default_value)) continue;
       this.control.setValue(entry.id);
