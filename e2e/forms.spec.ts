@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { test, expect, PLATFORM, recordSystemOpens, opened } from './fixtures';
 
 const SAVE_7 = '/rest/forms/save-form/7';
+const KEY = (JSON.parse(readFileSync('standin/secrets.json', 'utf8')) as { dolvekKey: string }).dolvekKey;
 
 async function axe(page: Page): Promise<void> {
   // The header bar's title colour and the page's zoom setting belong to the app shell, not to this screen.
@@ -132,7 +134,8 @@ test('a second tap while the save runs sends nothing more', async ({ page, stand
   await fillForm7(page);
   await standin.delay(SAVE_7, 1500);
   await page.getByTestId('send-button').click();
-  await page.getByTestId('send-button').click({ force: true });
+  // The busy overlay swallows a real tap; a click sent to the button itself must send nothing either.
+  await page.getByTestId('send-button').dispatchEvent('click');
   await expect(banner(page)).toContainText('Dziękujemy!');
   expect(await standin.requests(SAVE_7)).toHaveLength(1);
 });
@@ -207,6 +210,25 @@ test('form 20: every kind of field, defaults, identifiers and the body of a full
   });
   expect(Object.keys(body)).not.toContain('mapa');
   expect(Object.keys(body)).not.toContain('bez_typu');
+});
+
+test('the stand-in refuses missing answers and wrong identifiers, field by field', async ({ request, deviceId }) => {
+  const res = await request.post(`${PLATFORM}/rest/forms/save-form/20`, {
+    headers: { 'x-dolvek-key': KEY, 'x-dolvek-device': deviceId, 'content-type': 'application/x-www-form-urlencoded' },
+    data: 'imie=Jan&pesel=44051401358&nip=0000000030&regon=&ulgi%5B%5D=21&regulamin=0',
+  });
+  const { data } = await res.json();
+  expect(data.status).toBe('error');
+  expect(data.errors).toMatchObject({
+    nazwisko: 'Pole „Nazwisko” jest wymagane',
+    pesel: 'Podany numer PESEL jest nieprawidłowy',
+    nip: 'Podany numer NIP jest nieprawidłowy',
+    regulamin: 'Zgoda „Regulamin” jest wymagana',
+  });
+  expect(Object.keys(data.errors)).not.toContain('imie');
+  expect(Object.keys(data.errors)).not.toContain('regon');
+  const stored = await (await request.get(`${PLATFORM}/dev/forms?device=${deviceId}`)).json();
+  expect(stored.data).toEqual([]);
 });
 
 for (const scheme of ['light', 'dark'] as const) {

@@ -179,7 +179,11 @@ export class FormComponent implements OnInit {
     else this.sendForm();
   }
 
-  /** Uploads every selected file, then sends the form; a failed upload stops the send. */
+  /**
+   * Uploads every selected file, then sends the form; a failed upload stops the send.
+   * The uploads hold the busy overlay's form slot until the submission ends (or a failed
+   * upload gives it back), so nothing is given back here.
+   */
   sendFilesAndForm(): void {
     this.busy = true;
     this.fileService.fileSendArr$ = [];
