@@ -182,7 +182,16 @@ test('form 20: every kind of field, defaults, identifiers and the body of a full
   const today = new Date();
   await page.locator('ion-datetime').locator(`button[data-month="${today.getMonth() + 1}"][data-day="7"]`).first().click();
   await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId('picker-clear')).toBeVisible();
+  await expect(page.locator('#data_zamieszkania-picker')).toHaveText(new RegExp(`07\\.${String(today.getMonth() + 1).padStart(2, '0')}\\.${today.getFullYear()}`));
+  await page.locator('#godzina_odbioru-picker').click();
+  const wheels = page.locator('ion-datetime ion-picker-column');
+  await wheels.nth(0).locator('ion-picker-column-option', { hasText: /^14$/ }).click();
+  await page.waitForTimeout(300);
+  await wheels.nth(1).locator('ion-picker-column-option', { hasText: /^30$/ }).click();
+  await page.waitForTimeout(300);
+  await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#godzina_odbioru-picker')).toHaveText('14:30');
+  await expect(page.getByTestId('picker-clear')).toHaveCount(2);
   await page.getByText('Akceptuję regulamin Karty Mieszkańca.').click();
   await page.getByRole('button', { name: 'Regulamin Karty Mieszkańca' }).click();
   expect(await opened(page)).toEqual(['https://www.oskavel.pl/karta-mieszkanca/regulamin']);
@@ -198,7 +207,7 @@ test('form 20: every kind of field, defaults, identifiers and the body of a full
     pesel: '44051401359',
     liczba_osob: '1',
     data_zamieszkania: `${now.getFullYear()}-${month}-07`,
-    godzina_odbioru: '12:00',
+    godzina_odbioru: '14:30',
     rodzaj_karty: '2',
     odbior: '12',
     'ulgi[]': ['21', '23', '22'],
