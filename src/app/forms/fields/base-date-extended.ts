@@ -1,11 +1,16 @@
-import { Directive, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { pickerDate, pickerTime } from '../../core/dates';
 import { FieldType } from '../form.models';
 import { BaseInputExtended } from './base-input-extended';
 
 /** A date or time field: the value control holds the picked value in the field's stored format. */
+/** The picker's calendar language for the app's language codes. */
+const PICKER_LOCALES: Readonly<Record<string, string>> = { pl: 'pl-PL', en: 'en-GB', de: 'de-DE', cz: 'cs-CZ' };
+
 @Directive()
 export abstract class BaseDateExtended extends BaseInputExtended {
+  private readonly translate = inject(TranslateService);
   /** Whether the picker is open under the field. */
   readonly pickerOpen = signal(false);
 
@@ -28,6 +33,10 @@ export abstract class BaseDateExtended extends BaseInputExtended {
     if (!this.isDate) return stored;
     const [y, m, d] = stored.split('-');
     return `${d}.${m}.${y}`;
+  }
+
+  get pickerLocale(): string {
+    return PICKER_LOCALES[this.translate.getCurrentLang() ?? ''] ?? 'pl-PL';
   }
 
   togglePicker(): void {

@@ -27,7 +27,7 @@ export const DATE_FIELD_TEMPLATE = `
     <ion-datetime
       class="picker"
       data-testid="picker"
-      locale="pl-PL"
+      [locale]="pickerLocale"
       [presentation]="isDate ? 'date' : 'time'"
       [firstDayOfWeek]="1"
       hourCycle="h23"
