@@ -7,6 +7,8 @@ const SAVE_7 = '/rest/forms/save-form/7';
 const KEY = (JSON.parse(readFileSync('standin/secrets.json', 'utf8')) as { dolvekKey: string }).dolvekKey;
 
 async function axe(page: Page): Promise<void> {
+  // The form fades in and the banner slides in: check the settled screen.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   // The header bar's title colour and the page's zoom setting belong to the app shell, not to this screen.
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
@@ -44,7 +46,9 @@ test('the form link on page 6 opens form 7 with its title and fields', async ({ 
   await expect(page.locator('label[for="telefon"]')).toHaveText('Telefon');
 });
 
-test('an empty send is refused: red banner, every required field says so, nothing is sent', async ({ page, standin }) => {
+for (const scheme of ['light', 'dark'] as const) {
+test(`an empty send is refused: red banner, every required field says so, nothing is sent (${scheme})`, async ({ page, standin }) => {
+  await page.emulateMedia({ colorScheme: scheme });
   await openForm(page, 7);
   await page.getByTestId('send-button').click();
   await expect(banner(page)).toHaveText('Wypełnij poprawnie formularz');
@@ -54,7 +58,9 @@ test('an empty send is refused: red banner, every required field says so, nothin
   await expect(messagesOf(page, 'telefon')).toHaveCount(0);
   await expect(page.locator('#imie_nazwisko')).toHaveAttribute('aria-invalid', 'true');
   expect(await standin.requests(SAVE_7)).toHaveLength(0);
+  await axe(page);
 });
+}
 
 test('messages follow the typing', async ({ page }) => {
   await openForm(page, 7);
