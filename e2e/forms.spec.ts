@@ -47,19 +47,19 @@ test('the form link on page 6 opens form 7 with its title and fields', async ({ 
 });
 
 for (const scheme of ['light', 'dark'] as const) {
-test(`an empty send is refused: red banner, every required field says so, nothing is sent (${scheme})`, async ({ page, standin }) => {
-  await page.emulateMedia({ colorScheme: scheme });
-  await openForm(page, 7);
-  await page.getByTestId('send-button').click();
-  await expect(banner(page)).toHaveText('Wypełnij poprawnie formularz');
-  for (const name of ['imie_nazwisko', 'email', 'rodzaj', 'opis', 'zgoda_rodo']) {
-    await expect(messagesOf(page, name)).toHaveText('To pole jest wymagane');
-  }
-  await expect(messagesOf(page, 'telefon')).toHaveCount(0);
-  await expect(page.locator('#imie_nazwisko')).toHaveAttribute('aria-invalid', 'true');
-  expect(await standin.requests(SAVE_7)).toHaveLength(0);
-  await axe(page);
-});
+  test(`an empty send is refused: red banner, every required field says so, nothing is sent (${scheme})`, async ({ page, standin }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openForm(page, 7);
+    await page.getByTestId('send-button').click();
+    await expect(banner(page)).toHaveText('Wypełnij poprawnie formularz');
+    for (const name of ['imie_nazwisko', 'email', 'rodzaj', 'opis', 'zgoda_rodo']) {
+      await expect(messagesOf(page, name)).toHaveText('To pole jest wymagane');
+    }
+    await expect(messagesOf(page, 'telefon')).toHaveCount(0);
+    await expect(page.locator('#imie_nazwisko')).toHaveAttribute('aria-invalid', 'true');
+    expect(await standin.requests(SAVE_7)).toHaveLength(0);
+    await axe(page);
+  });
 }
 
 test('messages follow the typing', async ({ page }) => {
@@ -258,7 +258,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.waitForTimeout(150);
       await page.screenshot({ path: `test-results/shots/form-20-${scheme}-${shot}.png` });
     }
+    const scrollTop = () => page.evaluate(async () => (await document.querySelector('app-form ion-content')!.getScrollElement()).scrollTop);
+    await page.getByTestId('send-button').scrollIntoViewIfNeeded();
+    expect(await scrollTop()).toBeGreaterThan(0);
     await page.getByTestId('send-button').click();
+    // The refused send brings the top of the form back into view.
+    await expect.poll(scrollTop).toBe(0);
     await expect(messagesOf(page, 'imie')).toBeVisible();
     await page.waitForTimeout(400);
     await axe(page);
