@@ -167,3 +167,24 @@ export function formatClockTime(value: unknown): string {
   const full = formatClockTimeWithSeconds(value);
   return full ? full.slice(0, 5) : '';
 }
+
+const PICKED_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
+const PICKED_TIME = /(?:^|T)(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+
+/** "yyyy-MM-dd" of a date picker's local value ("2025-05-07" or "2025-05-07T14:30"), read by its parts; null otherwise. */
+export function pickerDate(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const m = PICKED_DATE.exec(value);
+  if (!m) return null;
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? `${m[1]}-${m[2]}-${m[3]}` : null;
+}
+
+/** "HH:mm" of a time picker's local value ("14:30" or "2025-05-07T14:30:00"), read by its parts; null otherwise. */
+export function pickerTime(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const m = PICKED_TIME.exec(value);
+  if (!m) return null;
+  return Number(m[1]) <= 23 && Number(m[2]) <= 59 ? `${m[1]}:${m[2]}` : null;
+}
