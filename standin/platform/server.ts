@@ -22,6 +22,7 @@ import { searchRoutes } from './routes/search';
 import { plannerRoutes } from './routes/planner';
 import { pushRoutes } from './routes/push';
 import { votingRoutes } from './routes/voting';
+import { terytRoutes } from './routes/teryt';
 
 export interface PlatformServerOptions {
   secrets: StandinSecrets;
@@ -71,6 +72,7 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(categoryRoutes(ctx));
   await app.register(pushRoutes(ctx));
   await app.register(votingRoutes(ctx));
+  await app.register(terytRoutes(ctx));
   await app.register(devRoutes(ctx));
 
   return app;
