@@ -393,20 +393,14 @@ export function reloadOnSameUrl(router: Router): void {
     }
     .ballot__error {
       margin: 8px 0 0;
-      color: #db181b;
+      color: var(--voter-error);
       font-weight: 700;
-    }
-    :host-context(.ion-palette-dark) .ballot__error {
-      color: #ff6b6e;
     }
     .option {
       margin: 10px 0 0;
-      border: 2px solid #e6e6e6;
+      border: 2px solid var(--voter-option);
       border-radius: 8px;
       overflow: hidden;
-    }
-    :host-context(.ion-palette-dark) .option {
-      border-color: #5c5c5c;
     }
     .option.option--chosen {
       border-color: #28a745;
@@ -455,21 +449,32 @@ export function reloadOnSameUrl(router: Router): void {
     .option__more:focus-visible {
       outline-color: #fff;
     }
+    :host {
+      --voter-error: #db181b;
+      --voter-line: #d6d6d6;
+      --voter-input: #767676;
+      --voter-hint: #6b6b6b;
+      --voter-on: #c8161a;
+      --voter-option: #e6e6e6;
+    }
+    :host-context(.ion-palette-dark) {
+      --voter-error: #ff6b6e;
+      --voter-line: #5c5c5c;
+      --voter-input: #9e9e9e;
+      --voter-hint: #a8a8a8;
+      --voter-on: #ff6b6e;
+      --voter-option: #5c5c5c;
+    }
     .voter {
       margin-top: 24px;
     }
     .voter__card {
       padding: 16px;
-      border: 1px solid #d6d6d6;
+      border: 1px solid var(--voter-line);
       border-radius: 8px;
-    }
-    :host-context(.ion-palette-dark) .voter__card {
-      border-color: #5c5c5c;
     }
     .voter__title {
       margin: 0 0 12px;
-      font-size: 18px;
-      font-weight: 700;
     }
     .field {
       margin: 0 0 14px;
@@ -477,16 +482,14 @@ export function reloadOnSameUrl(router: Router): void {
     .field__label {
       display: block;
       margin: 0 0 4px;
-      font-size: 15px;
       font-weight: 600;
     }
     .field__input {
       box-sizing: border-box;
-      display: block;
       width: 100%;
       min-height: 48px;
       padding: 10px 12px;
-      border: 1px solid #767676;
+      border: 1px solid var(--voter-input);
       border-radius: 6px;
       background: transparent;
       color: inherit;
@@ -494,47 +497,26 @@ export function reloadOnSameUrl(router: Router): void {
       font-size: 16px;
     }
     .field__input::placeholder {
-      color: #6b6b6b;
+      color: var(--voter-hint);
       opacity: 1;
-    }
-    :host-context(.ion-palette-dark) .field__input {
-      border-color: #9e9e9e;
-    }
-    :host-context(.ion-palette-dark) .field__input::placeholder {
-      color: #a8a8a8;
     }
     .field__input:disabled {
       border-style: dashed;
       background: rgba(128, 128, 128, 0.12);
-      cursor: not-allowed;
-    }
-    .field__input:focus-visible {
-      outline: 3px solid #2e53f9;
-      outline-offset: 1px;
     }
     .field--invalid .field__input {
-      border: 2px solid #db181b;
-    }
-    :host-context(.ion-palette-dark) .field--invalid .field__input {
-      border-color: #ff6b6e;
+      border: 2px solid var(--voter-error);
     }
     .voter__error {
       margin: 4px 0 0;
-      color: #db181b;
+      color: var(--voter-error);
       font-size: 14px;
       font-weight: 700;
     }
-    :host-context(.ion-palette-dark) .voter__error {
-      color: #ff6b6e;
-    }
     .suggest {
-      margin: 4px 0 0;
-      border: 1px solid #d6d6d6;
+      margin-top: 4px;
+      border: 1px solid var(--voter-line);
       border-radius: 6px;
-      overflow: hidden;
-    }
-    :host-context(.ion-palette-dark) .suggest {
-      border-color: #5c5c5c;
     }
     .suggest__row {
       display: block;
@@ -542,39 +524,25 @@ export function reloadOnSameUrl(router: Router): void {
       min-height: 44px;
       padding: 10px 12px;
       border: 0;
-      border-top: 1px solid #e6e6e6;
-      background: transparent;
+      background: none;
       color: inherit;
       font: inherit;
       text-align: left;
-      cursor: pointer;
     }
-    .suggest__row:first-child {
-      border-top: 0;
-    }
-    :host-context(.ion-palette-dark) .suggest__row {
-      border-top-color: #3d3d3d;
-    }
-    .suggest__row:focus-visible {
-      outline: 3px solid #2e53f9;
-      outline-offset: -3px;
+    .suggest__row + .suggest__row {
+      border-top: 1px solid var(--voter-line);
     }
     .suggest__hit {
-      color: #db181b;
+      color: var(--voter-error);
       font-weight: 700;
-    }
-    :host-context(.ion-palette-dark) .suggest__hit {
-      color: #ff6b6e;
     }
     .switch-row {
       display: flex;
-      align-items: flex-start;
       gap: 12px;
-      margin: 16px 0 0;
+      margin-top: 16px;
     }
     .switch-row__text {
       flex: 1;
-      padding-top: 3px;
       line-height: 1.4;
       overflow-wrap: anywhere;
     }
@@ -584,12 +552,10 @@ export function reloadOnSameUrl(router: Router): void {
       width: 46px;
       height: 28px;
       margin: 0;
-      border: 2px solid #6b6b6b;
+      border: 2px solid var(--voter-input);
       border-radius: 14px;
-      background: #6b6b6b;
+      background: var(--voter-input);
       appearance: none;
-      cursor: pointer;
-      transition: background-color 0.15s;
     }
     .switch::after {
       content: '';
@@ -600,29 +566,15 @@ export function reloadOnSameUrl(router: Router): void {
       height: 20px;
       border-radius: 50%;
       background: #fff;
-      transition: transform 0.15s;
     }
     .switch:checked {
-      border-color: #c8161a;
-      background: #c8161a;
+      border-color: var(--voter-on);
+      background: var(--voter-on);
     }
     .switch:checked::after {
       transform: translateX(18px);
     }
-    :host-context(.ion-palette-dark) .switch {
-      border-color: #9e9e9e;
-      background: #5c5c5c;
-    }
-    :host-context(.ion-palette-dark) .switch:checked {
-      border-color: #ff6b6e;
-      background: #ff6b6e;
-    }
-    .switch:focus-visible {
-      outline: 3px solid #2e53f9;
-      outline-offset: 2px;
-    }
     .link {
-      display: inline;
       padding: 0;
       border: 0;
       background: none;
@@ -630,10 +582,8 @@ export function reloadOnSameUrl(router: Router): void {
       font: inherit;
       font-weight: 700;
       text-decoration: underline;
-      cursor: pointer;
     }
     .voter__submit {
-      display: block;
       width: 100%;
       min-height: 52px;
       margin: 24px 0 8px;
@@ -644,13 +594,8 @@ export function reloadOnSameUrl(router: Router): void {
       font: inherit;
       font-size: 18px;
       font-weight: 700;
-      cursor: pointer;
     }
-    .voter__submit[aria-busy='true'] {
-      opacity: 0.7;
-      cursor: progress;
-    }
-    .voter__submit:focus-visible {
+    .voter :focus-visible {
       outline: 3px solid #2e53f9;
       outline-offset: 2px;
     }
