@@ -260,8 +260,9 @@ test('a second tap while the vote is under way sends nothing more', async ({ pag
   await fillCivic(page);
   await standin.delay('/rest/vote-save/1', 1500);
   await field(page, 'submit').click();
-  await field(page, 'submit').click();
-  await field(page, 'submit').click();
+  // The busy overlay takes taps while requests run; the button itself must refuse them too.
+  await field(page, 'submit').dispatchEvent('click');
+  await field(page, 'submit').dispatchEvent('click');
   await expect(front(page).getByTestId('voting-voted')).toHaveText('Dziękujemy za oddanie głosu.');
   expect(await standin.requests('/rest/vote-save/')).toHaveLength(1);
   expect(await standin.requests('/rest/vote-validate-pesel')).toHaveLength(1);

@@ -46,7 +46,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto('/voting/33');
       const list = front(page).getByTestId('voting-list');
       const cards = list.getByTestId('voting-card');
-      await expect(cards).toHaveCount(6);
+      await expect(cards).toHaveCount(7);
       await expect(front(page).getByTestId('action-bar-title')).toHaveText('Budżet obywatelski');
       const coming = cards.filter({ hasText: 'Młodzieżowy Budżet Obywatelski 2027' });
       await expect(coming.getByTestId('voting-card-coming')).toHaveText(COMING);

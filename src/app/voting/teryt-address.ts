@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { AbstractControl, FormGroup } from '@angular/forms';
+import { AnyControl, VoterFormGroup } from './voter-controls';
 import { Observable, Subscription } from 'rxjs';
 import { TextSpan } from '../core/helper.service';
 import {
@@ -72,7 +72,7 @@ export class TerytAddress {
   private readonly subscriptions = new Subscription();
 
   constructor(
-    private readonly form: FormGroup,
+    private readonly form: VoterFormGroup,
     private readonly deps: TerytAddressDeps,
   ) {
     for (const level of TERYT_LEVELS) {
@@ -228,7 +228,7 @@ export class TerytAddress {
     for (const level of levels) this.useTeryt[level] = true;
   }
 
-  private control(level: AddressLevel): AbstractControl | null {
+  private control(level: AddressLevel): AnyControl | null {
     return this.form.get(level);
   }
 

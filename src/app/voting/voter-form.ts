@@ -1,4 +1,4 @@
-import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { AnyControl, Validator, Validators, VoterControl, VoterFormGroup } from './voter-controls';
 import { Voting, VotingCategory, VotingConfiguration } from './voting.models';
 import { WordForms, optionWord } from './voting-rules';
 
@@ -82,7 +82,7 @@ export function formErrorsMessages(peselNotListed = PESEL_NOT_LISTED, personNotL
  * The text of every field: the text of its first error, a mark of the page's own
  * replacing all others; "" for a field without errors or without a control.
  */
-export function fieldTexts(form: FormGroup, messages: Messages): FormErrors {
+export function fieldTexts(form: VoterFormGroup, messages: Messages): FormErrors {
   const out = { ...NO_FORM_ERRORS } as Record<FormErrorKey, string>;
   for (const key of FORM_ERROR_KEYS) {
     const errors = form.get(key)?.errors;
@@ -95,9 +95,9 @@ export function fieldTexts(form: FormGroup, messages: Messages): FormErrors {
 }
 
 const flag = (config: VotingConfiguration, key: keyof VotingConfiguration): boolean => !!config[key];
-const requiredIf = (on: boolean): ValidatorFn[] => (on ? [Validators.required] : []);
-const text = (validators: ValidatorFn[] = []) => new FormControl<string>('', { nonNullable: true, validators });
-const toggle = (mustBeOn: boolean) => new FormControl<boolean>(false, { nonNullable: true, validators: mustBeOn ? [Validators.requiredTrue] : [] });
+const requiredIf = (on: boolean): Validator[] => (on ? [Validators.required] : []);
+const text = (validators: Validator[] = []) => new VoterControl('', validators);
+const toggle = (mustBeOn: boolean) => new VoterControl(false, mustBeOn ? [Validators.requiredTrue] : []);
 
 const PESEL_PATTERN = Validators.pattern('^[0-9]{11}$');
 const PHONE_PATTERN = Validators.pattern('^[0-9]{9}$');
@@ -116,8 +116,8 @@ const TEXT_FIELDS: readonly [string, keyof VotingConfiguration, keyof VotingConf
 ];
 
 /** The voter form of a voting's configuration; the parent fields come later, with the under-16 switch. */
-export function buildVoterForm(config: VotingConfiguration): FormGroup {
-  const controls: Record<string, AbstractControl> = {
+export function buildVoterForm(config: VotingConfiguration): VoterFormGroup {
+  const controls: Record<string, AnyControl> = {
     question_ids: text([Validators.required]),
     category_ids: text(),
     agreement1: toggle(true),
@@ -134,12 +134,12 @@ export function buildVoterForm(config: VotingConfiguration): FormGroup {
   for (const n of [1, 2, 3] as const) {
     if (flag(config, `ShowStatement${n}`)) controls[`statement${n}`] = toggle(flag(config, `ValidateStatement${n}`));
   }
-  return new FormGroup(controls);
+  return new VoterFormGroup(controls);
 }
 
 /** The parent's fields that the configuration shows, for a voter under 16. */
-export function parentControls(config: VotingConfiguration): Record<string, FormControl<string>> {
-  const controls: Record<string, FormControl<string>> = {};
+export function parentControls(config: VotingConfiguration): Record<string, VoterControl> {
+  const controls: Record<string, VoterControl> = {};
   if (flag(config, 'ShowParentFirstName')) controls['parent_first_name'] = text(requiredIf(flag(config, 'ValidateParentFirstName')));
   if (flag(config, 'ShowParentLastName')) controls['parent_last_name'] = text(requiredIf(flag(config, 'ValidateParentLastName')));
   if (flag(config, 'ShowParentPESEL')) controls['parent_pesel'] = text([...requiredIf(flag(config, 'ValidateParentPESEL')), PESEL_PATTERN]);
@@ -177,7 +177,7 @@ export function categoryErrors(categories: readonly VotingCategory[], chosenCate
 }
 
 /** A mark of the page's own added to a field's errors. */
-export function mark(control: AbstractControl | null, name: string): void {
+export function mark(control: AnyControl | null, name: string): void {
   if (!control) return;
   control.setErrors({ ...(control.errors ?? {}), [name]: true });
 }
@@ -186,7 +186,7 @@ export function mark(control: AbstractControl | null, name: string): void {
  * Takes the page's marks off a field: an open field runs its own validators again; a
  * locked one carries no errors but marks, so it is left with none.
  */
-export function clearMarks(control: AbstractControl | null, ...names: string[]): void {
+export function clearMarks(control: AnyControl | null, ...names: string[]): void {
   if (!control?.errors) return;
   if (!names.some((name) => control.errors?.[name])) return;
   if (control.enabled) control.updateValueAndValidity({ emitEvent: false });
@@ -194,7 +194,7 @@ export function clearMarks(control: AbstractControl | null, ...names: string[]):
 }
 
 /** A text field's value as a text; an absent field or value counts as "". */
-export function valueOf(form: FormGroup, name: string): string {
+export function valueOf(form: VoterFormGroup, name: string): string {
   const value = form.get(name)?.value;
   return typeof value === 'string' ? value : '';
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AnyControl, Validators, VoterFormGroup } from './voter-controls';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
@@ -120,7 +120,7 @@ export function reloadOnSameUrl(router: Router): void {
 @Component({
   selector: 'app-voting-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, NgTemplateOutlet, ReactiveFormsModule, ActionBarComponent, InfoBannerComponent],
+  imports: [IonContent, NgTemplateOutlet, ActionBarComponent, InfoBannerComponent],
   template: `
     <app-action-bar [title]="menu.title()" [options]="actionBarOptions" />
     <ion-content class="voting" data-testid="voting-page">
@@ -171,7 +171,7 @@ export function reloadOnSameUrl(router: Router): void {
                         }
                         @if (form.get('under16')) {
                           <div class="switch-row">
-                            <input type="checkbox" role="switch" class="switch" id="voter-under16" [formControl]="ctl('under16')" data-testid="voter-under16" />
+                            <input type="checkbox" role="switch" class="switch" id="voter-under16" [checked]="ctl('under16')?.value" (change)="write('under16', $event)" data-testid="voter-under16" />
                             <label class="switch-row__text" for="voter-under16">Mam poniżej 16 lat.</label>
                           </div>
                           @if (under16()) {
@@ -188,7 +188,8 @@ export function reloadOnSameUrl(router: Router): void {
                             role="switch"
                             class="switch"
                             [id]="'voter-' + n.name"
-                            [formControl]="ctl(n.name)"
+                            [checked]="ctl(n.name)?.value"
+                            (change)="write(n.name, $event)"
                             [attr.aria-describedby]="errorOf(n.name) ? 'voter-' + n.name + '-error' : null"
                             [attr.data-testid]="'voter-' + n.name"
                           />
@@ -202,7 +203,8 @@ export function reloadOnSameUrl(router: Router): void {
                           role="switch"
                           class="switch"
                           id="voter-agreement1"
-                          [formControl]="ctl('agreement1')"
+                          [checked]="ctl('agreement1')?.value"
+                          (change)="write('agreement1', $event)"
                           aria-labelledby="voter-agreement1-text"
                           [attr.aria-describedby]="errorOf('agreement1') ? 'voter-agreement1-error' : null"
                           data-testid="voter-agreement1"
@@ -218,7 +220,8 @@ export function reloadOnSameUrl(router: Router): void {
                           role="switch"
                           class="switch"
                           id="voter-agreement2"
-                          [formControl]="ctl('agreement2')"
+                          [checked]="ctl('agreement2')?.value"
+                          (change)="write('agreement2', $event)"
                           aria-labelledby="voter-agreement2-text"
                           [attr.aria-describedby]="errorOf('agreement2') ? 'voter-agreement2-error' : null"
                           data-testid="voter-agreement2"
@@ -298,7 +301,9 @@ export function reloadOnSameUrl(router: Router): void {
           [attr.maxlength]="field.maxlength ?? null"
           [attr.autocomplete]="field.autocomplete"
           [placeholder]="field.hint"
-          [formControl]="ctl(field.name)"
+          [value]="ctl(field.name)?.value ?? ''"
+          [disabled]="!!ctl(field.name)?.disabled"
+          (input)="write(field.name, $event)"
           [attr.aria-invalid]="errorOf(field.name) !== '' ? 'true' : null"
           [attr.aria-describedby]="errorOf(field.name).trim() ? 'voter-' + field.name + '-error' : null"
           [attr.aria-controls]="field.level && suggestionsOf(field.level).length ? 'voter-' + field.name + '-suggestions' : null"
@@ -635,7 +640,7 @@ export class VotingPageComponent {
   readonly questionIdsError = computed(() => this.formErrors().question_ids);
 
   /** The voter form, built when an open or coming voting arrives. */
-  readonly votingForm = signal<FormGroup | null>(null);
+  readonly votingForm = signal<VoterFormGroup | null>(null);
   votingConfig: VotingConfiguration = {};
   /** Whether the page checks PESEL checksums itself (not when the voters list checks the number). */
   peselValidate = true;
@@ -749,8 +754,16 @@ export class VotingPageComponent {
   // ---- The voter form ----
 
   /** A control of the voter form by name (the template binds fields that exist only). */
-  ctl(name: string): FormControl {
-    return this.votingForm()?.get(name) as FormControl;
+  ctl(name: string): AnyControl | null {
+    return this.votingForm()?.get(name) ?? null;
+  }
+
+  /** Writes what the resident typed or switched into a control. */
+  write(name: string, event: Event): void {
+    const target = event.target as HTMLInputElement;
+    const control = this.ctl(name);
+    if (!control) return;
+    control.setValue(target.type === 'checkbox' ? target.checked : target.value);
   }
 
   errorOf(name: string): string {
@@ -882,7 +895,7 @@ export class VotingPageComponent {
     else this.customValidate();
   }
 
-  private checkByPesel(form: FormGroup, data: VotingData): void {
+  private checkByPesel(form: VoterFormGroup, data: VotingData): void {
     const pesel = form.get('pesel');
     clearMarks(pesel, 'checksum', 'incorrect');
     if (pesel && !pesel.errors && !isValidPesel(pesel.value)) mark(pesel, 'checksum');
@@ -897,7 +910,7 @@ export class VotingPageComponent {
     }, (message) => (this.peselNotListed = message || PESEL_NOT_LISTED));
   }
 
-  private checkByPerson(form: FormGroup, data: VotingData): void {
+  private checkByPerson(form: VoterFormGroup, data: VotingData): void {
     const fields = ['first_name', 'last_name', 'validate_option1'].map((name) => form.get(name));
     for (const control of fields) clearMarks(control, 'optionError');
     if (fields.some((control) => control?.errors)) {
@@ -916,7 +929,7 @@ export class VotingPageComponent {
    * the vote check runs. A refusal that no field can show, or a failed request, ends the
    * chain with the failure banner.
    */
-  private checkVoter(data: VotingData, type: '0' | '1', form: FormGroup, markFields: () => boolean, keep: (message: string) => void): void {
+  private checkVoter(data: VotingData, type: '0' | '1', form: VoterFormGroup, markFields: () => boolean, keep: (message: string) => void): void {
     this.formSubscriptions.add(
       this.votingService.validateUser(data.vote.id_voting, type, this.voteValue(form)).subscribe({
         next: (reply) => {
@@ -964,7 +977,7 @@ export class VotingPageComponent {
    * missing also while it is locked (the street of a locality without streets excepted);
    * the answer says whether one is.
    */
-  private checkAddress(form: FormGroup): boolean {
+  private checkAddress(form: VoterFormGroup): boolean {
     let missing = false;
     for (const level of ['province', ...TERYT_LEVELS] as const) {
       const control = form.get(level);
@@ -985,7 +998,7 @@ export class VotingPageComponent {
     return missing;
   }
 
-  private checksum(control: ReturnType<FormGroup['get']>): void {
+  private checksum(control: AnyControl | null): void {
     if (!control) return;
     clearMarks(control, 'checksum');
     if (!control.errors && !isValidPesel(control.value)) mark(control, 'checksum');
@@ -1028,7 +1041,7 @@ export class VotingPageComponent {
   }
 
   /** The values of the whole form, locked fields included. */
-  private voteValue(form: FormGroup): VoterFormValue {
+  private voteValue(form: VoterFormGroup): VoterFormValue {
     return form.getRawValue() as VoterFormValue;
   }
 
@@ -1100,7 +1113,7 @@ export class VotingPageComponent {
 }
 
 /** The platform's refusal texts for the fields of the form, or null when its `errors` name none of them. */
-export function refusalTexts(form: FormGroup, errors: unknown): FormErrors | null {
+export function refusalTexts(form: VoterFormGroup, errors: unknown): FormErrors | null {
   if (!errors || typeof errors !== 'object') return null;
   const out = { ...NO_FORM_ERRORS } as Record<FormErrorKey, string>;
   let named = false;

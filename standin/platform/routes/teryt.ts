@@ -62,7 +62,8 @@ export function terytRoutes(_ctx: PlatformContext): FastifyPluginAsync {
       if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return sendError(reply, 400, '"cityId" must be a locality id');
       const id = Number(value);
       if (!CITIES.some((c) => c.id === id)) return envelope({ options: [] });
-      return envelope({ options: STREETS.get(id) ?? [] });
+      const streets = STREETS.get(id);
+      return envelope({ options: streets === undefined ? [] : streets });
     });
   };
 }
