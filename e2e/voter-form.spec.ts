@@ -47,9 +47,9 @@ async function axe(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string, target?: Locator): Promise<void> {
+  if (target) await target.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  if (target) await target.screenshot({ path: `test-results/shots/${name}.png` });
-  else await page.screenshot({ path: `test-results/shots/${name}.png` });
+  await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
 
 /** Types into a registry field and picks the suggestion of that name. */
@@ -105,11 +105,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(suggestions(page, 'district')).toHaveCount(10);
       await expect(suggestions(page, 'district').first()).toHaveText('bocheński');
       await expect(suggestions(page, 'district').first().locator('.suggest__hit')).toHaveText('ski');
-      await shot(page, `voter-suggestions-${scheme}`);
+      await shot(page, `voter-suggestions-${scheme}`, field(page, 'field-district'));
       await axe(page);
 
       await fillCivic(page);
-      await shot(page, `voter-form-filled-${scheme}`);
+      await shot(page, `voter-form-filled-${scheme}`, field(page, 'field-house_number'));
       await axe(page);
 
       await field(page, 'submit').click();
@@ -158,7 +158,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(errorOf(page, 'pesel')).toHaveText('Wprowadzony nr PESEL nie znajduje się na liście uprawnionych do głosowania.');
       await expect(front(page).getByTestId('info-banner')).toHaveText('Wypełnij poprawnie formularz');
       await expect(field(page, 'field-pesel')).toHaveClass(/field--invalid/);
-      await shot(page, `voter-not-listed-${scheme}`);
+      await shot(page, `voter-not-listed-${scheme}`, field(page, 'field-pesel'));
       await axe(page);
       expect(await standin.requests('/rest/vote-save/')).toHaveLength(0);
     });
@@ -186,7 +186,7 @@ test('a by-person refusal frames first name and surname; the right person votes 
   );
   for (const name of ['first_name', 'last_name', 'validate_option1']) await expect(field(page, `field-${name}`)).toHaveClass(/field--invalid/);
   await expect(errorOf(page, 'first_name')).toHaveCount(0);
-  await shot(page, 'voter-person-refused');
+  await shot(page, 'voter-person-refused', field(page, 'field-validate_option1'));
   expect(await standin.requests('/rest/vote-save/')).toHaveLength(0);
 
   await field(page, 'first_name').fill(' Anna ');
@@ -213,7 +213,7 @@ test('under 16 the form asks for the parent\'s data, and drops it again when swi
   await field(page, 'submit').click();
   await expect(errorOf(page, 'parent_last_name')).toHaveText('To pole jest wymagane');
   await expect(errorOf(page, 'parent_pesel')).toHaveText('Nieprawidłowy PESEL');
-  await shot(page, 'voter-under16');
+  await shot(page, 'voter-under16', field(page, 'field-parent_pesel'));
   await axe(page);
 
   await field(page, 'under16').uncheck();
@@ -332,6 +332,6 @@ test('nothing chosen and nothing filled shows every field\'s text and the banner
   await expect(errorOf(page, 'agreement1')).toHaveText('Musisz zaakceptować regulamin');
   await expect(errorOf(page, 'agreement2')).toHaveText('Musisz wyrazić zgodę na przetwarzanie danych osobowych');
   await expect(front(page).getByTestId('info-banner')).toHaveText('Wypełnij poprawnie formularz');
-  await shot(page, 'voter-all-errors');
+  await shot(page, 'voter-all-errors', field(page, 'agreement2'));
   expect(await standin.requests('/rest/vote-save/')).toHaveLength(0);
 });

@@ -482,7 +482,7 @@ export function reloadOnSameUrl(router: Router): void {
       margin: 0 0 12px;
     }
     .field {
-      margin: 0 0 14px;
+      margin: 14px 0;
     }
     .field__label {
       display: block;
@@ -503,7 +503,6 @@ export function reloadOnSameUrl(router: Router): void {
     }
     .field__input::placeholder {
       color: var(--voter-hint);
-      opacity: 1;
     }
     .field__input:disabled {
       border-style: dashed;
