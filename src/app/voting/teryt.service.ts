@@ -1,7 +1,16 @@
+import { HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { PlatformClient } from '../core/api/platform-client';
 import { TerytCity, TerytCommune, TerytDistrict, TerytStreet } from './voting.models';
+
+/** Query values written with every reserved character escaped, so that a code stays one value. */
+const STRICT_CODEC: HttpParameterCodec = {
+  encodeKey: (key) => encodeURIComponent(key),
+  encodeValue: (value) => encodeURIComponent(value),
+  decodeKey: (key) => decodeURIComponent(key),
+  decodeValue: (value) => decodeURIComponent(value),
+};
 
 /** One record of the register, as the single-record lookups answer it. */
 export interface TerytRecord {
@@ -69,7 +78,7 @@ export class TerytService {
 
   private options<T>(path: string, param: string, value: string): Observable<T> {
     return this.client
-      .get<{ options?: T }>(() => path, { params: { [param]: value } })
+      .get<{ options?: T }>(() => path, { params: new HttpParams({ encoder: STRICT_CODEC }).set(param, value) })
       .pipe(map((data) => (data?.options ?? null) as T));
   }
 }
