@@ -308,7 +308,7 @@ export function reloadOnSameUrl(router: Router): void {
           [attr.aria-describedby]="errorOf(field.name).trim() ? 'voter-' + field.name + '-error' : null"
           [attr.aria-controls]="field.level && suggestionsOf(field.level).length ? 'voter-' + field.name + '-suggestions' : null"
           (click)="scrollToElement(input)"
-          (keydown.enter)="field.level && returnKey(field.level, input)"
+          (keydown.enter)="field.level && returnKey(field.level)"
           [attr.data-testid]="'voter-' + field.name"
         />
         @if (errorOf(field.name).trim()) {
@@ -869,9 +869,8 @@ export class VotingPageComponent {
     this.address?.leave(level);
   }
 
-  returnKey(level: TerytLevel, input: HTMLInputElement): void {
+  returnKey(level: TerytLevel): void {
     this.address?.leave(level);
-    input.select();
   }
 
   private closeKeyboard(level: TerytLevel): void {
