@@ -176,6 +176,30 @@ describe('the voter form of the voting page', () => {
     });
   });
 
+  describe('the PESEL at voting time, without a voters list', () => {
+    it.each<[string, VotingConfiguration, string, string | null]>([
+      ['all zeros, checked', { ValidatePESEL: true }, '00000000000', 'Nieprawidłowy PESEL'],
+      ['a wrong check digit, checked', { ValidatePESEL: true }, '44051401358', 'Nieprawidłowy PESEL'],
+      ['all zeros, unchecked', {}, '00000000000', null],
+      ['a wrong check digit, unchecked', {}, '44051401358', null],
+      ['ten digits, unchecked', {}, '4405140135', 'Nieprawidłowy PESEL'],
+      ['empty and required', { RequirePESEL: true, ValidatePESEL: true }, '', 'To pole jest wymagane'],
+      ['empty, checked but optional', { ValidatePESEL: true }, '', 'Nieprawidłowy PESEL'],
+      ['empty and optional, unchecked', {}, '', null],
+    ])('%s', (_name, config, pesel, text) => {
+      open(voting({}, { ...PERSON, ShowPESEL: true, ...config }));
+      fillValid();
+      type('pesel', pesel);
+      submit();
+      if (text === null) {
+        http.expectOne(`${API}/vote-save/5`).flush({ data: { status: 'success' } });
+        return;
+      }
+      expect(q('voter-pesel-error')?.textContent?.trim()).toBe(text);
+      http.expectNone(`${API}/vote-save/5`);
+    });
+  });
+
   describe('the platform\'s answer', () => {
     it.each<[string, (r: TestRequest) => void]>([
       ['a failed request', (r) => r.flush(null, { status: 500, statusText: 'Error' })],
