@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect, PLATFORM, recordSystemOpens, opened } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 
 const SAVE_7 = '/rest/forms/save-form/7';
 const KEY = (JSON.parse(readFileSync('standin/secrets.json', 'utf8')) as { dolvekKey: string }).dolvekKey;
@@ -9,13 +9,7 @@ const KEY = (JSON.parse(readFileSync('standin/secrets.json', 'utf8')) as { dolve
 async function axe(page: Page): Promise<void> {
   // The form fades in and the banner slides in: check the settled screen.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  // The header bar's title colour and the page's zoom setting belong to the app shell, not to this screen.
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('app-action-bar')
-    .disableRules(['meta-viewport'])
-    .analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoAxeViolations(page);
 }
 
 async function openForm(page: Page, id: number): Promise<void> {

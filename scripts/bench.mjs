@@ -74,6 +74,7 @@ const chromePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', 
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
 const metrics = { fcp: [], lcp: [], tti: [] };
 const votingListDraw = [];
+const streetFilter = [];
 try {
   for (let i = 0; i < runs; i++) {
     const result = await lighthouse(
@@ -96,6 +97,7 @@ try {
     metrics.tti.push(a['interactive'].numericValue);
   }
   votingListDraw.push(...(await measureVotingList()));
+  streetFilter.push(...(await measureStreetFilter()));
 } finally {
   await chrome.kill();
 }
@@ -184,6 +186,46 @@ async function measureVotingList() {
   }
   return times;
 }
+/**
+ * Time the street field takes for one keystroke over the 3 000 streets of the town (the
+ * green budget fixes the locality): from the input event to the suggestions worked out,
+ * in Playwright's Chromium at 4x CPU slowdown, one sample per typed text.
+ */
+async function measureStreetFilter() {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto('http://localhost:4310/voting/33/2');
+    const street = page.locator('#voter-street');
+    await street.waitFor();
+    await page.waitForFunction(() => {
+      const input = document.querySelector('#voter-street');
+      return input && !input.disabled;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = await page.evaluate(() => {
+      const input = document.querySelector('#voter-street');
+      const texts = ['Lip', 'Lipo', 'Szk', 'Pol', 'ska', 'owa', 'Mała', 'Dol', 'Ogr', 'zac', 'Rynek', 'aaa'];
+      const out = [];
+      for (let round = 0; round < 5; round++) {
+        for (const text of texts) {
+          input.value = text;
+          const start = performance.now();
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          out.push(performance.now() - start);
+        }
+      }
+      return out;
+    });
+    await context.close();
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`start screen over ${runs} runs (4x CPU slowdown, 150 ms round trip):`);
 console.log(`  first contentful paint  ${Math.round(median(metrics.fcp))} ms (median)`);
@@ -194,4 +236,6 @@ console.log(`  drawn after its reply     ${Math.round(median(votingListDraw))} m
 console.log(`report photo 4000 × 3000 scaled to fit 900 × 900 and encoded as JPEG (no throttling, ${runs} runs):`);
 console.log(`  time                    ${Math.round(median(photo.ms))} ms (median; target under 1000 ms)`);
 console.log(`  JPEG size               ${kb(photo.bytes)} (target under 300 kB)`);
+console.log(`street suggestions over ${streetFilter.length} keystrokes among 3 000 streets (4x CPU slowdown):`);
+console.log(`  filtered per keystroke    ${median(streetFilter).toFixed(2)} ms (median; slowest ${Math.max(...streetFilter).toFixed(2)} ms; target under 16 ms)`);
 process.exit(0);
