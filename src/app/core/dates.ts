@@ -34,3 +34,27 @@ export function formatLocalTime(value: unknown): string {
   if (!date) return '';
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
+
+const PAGE_DATE = /^(\d{3,})-(\d{1,2})-(\d{1,2})(?=$|[ T])/;
+
+/**
+ * A page's or a bulletin row's date as "dd-MM-yyy": two-digit day and month, the year in
+ * full (at least three digits). The platform sends "yyyy-MM-dd", sometimes with a time
+ * after it; a text in another form is shown as it stands, a missing one as nothing.
+ */
+export function formatPageDate(date: unknown): string {
+  if (typeof date !== 'string') return '';
+  const m = PAGE_DATE.exec(date.trim());
+  if (!m) return date.trim();
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return date.trim();
+  return `${pad(day)}-${pad(month)}-${String(year).padStart(3, '0')}`;
+}
+
+/** The date line under a page's title: its date as "dd-MM-yyy", ", ", its time as sent. */
+export function pageDateLine(date: unknown, time: unknown): string {
+  const clock = typeof time === 'string' || typeof time === 'number' ? String(time) : '';
+  return `${formatPageDate(date)}, ${clock}`;
+}
