@@ -30,7 +30,7 @@ export { formatPageDate } from '../../core/dates';
     <app-action-bar [title]="title()" [options]="actionBarOptions" />
     <ion-content>
       @if (!isLoading() && page(); as page) {
-        <article class="page" data-testid="page-view">
+        <article class="page" data-testid="page-view" tabindex="0">
           <h2 class="page__title">{{ name(page) }}</h2>
           @if (page.datetime_create_visible) {
             <p class="page__date" data-testid="page-date">{{ dateLine(page) }}</p>
@@ -79,6 +79,14 @@ export { formatPageDate } from '../../core/dates';
     }
     .page {
       padding: 16px;
+    }
+    /* Focusable so that a keyboard can scroll a page without links of its own. */
+    .page:focus {
+      outline: none;
+    }
+    .page:focus-visible {
+      outline: 2px solid currentColor;
+      outline-offset: -2px;
     }
     .page__title {
       margin: 0 0 6px;
