@@ -96,8 +96,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(view(page).getByTestId(id), id).toHaveCount(0);
     }
     await expect(view(page)).not.toContainText(/null|undefined/);
-    // An empty accessible-version address shows no button that would open nothing.
+    // Empty addresses show no button that would open nothing.
     await expect(bar(page).getByRole('link', { name: 'Otwórz wersję dostępną cyfrowo' })).toHaveCount(0);
+    await expect(bar(page).getByRole('button', { name: 'Otwórz w przeglądarce' })).toHaveCount(0);
     await page.screenshot({ path: `test-results/shots/page-plain-${scheme}.png` });
     await expectAccessible(page);
   });

@@ -142,6 +142,15 @@ describe('PageComponent', () => {
     expect(text()).not.toMatch(/null|undefined/);
   });
 
+  it.each([
+    ['no address at all', { url: null, external_url: '' }, false],
+    ['only the website address', { url: 'https://www.oskavel.pl/a', external_url: null }, true],
+    ['only an external address', { url: '', external_url: 'https://e.pl/a' }, true],
+  ])('with %s the browser button shows: %s', async (_, fields, shown) => {
+    const { fixture } = await open(of({ page: record(fields) }));
+    expect(fixture.componentInstance.actionBarOptions.btnBrowser).toBe(shown);
+  });
+
   it('shows the data block for an empty list, the gallery only with pictures, the bulletin for is_bip alone', async () => {
     const { el } = await open(
       of({ page: record({ content_type_data: [], gallery: [{ url: 'u', thumbUrl: 't' }], is_bip: true, bip_share_name: 'Urząd Gminy' }) }),

@@ -180,6 +180,8 @@ export class PageComponent implements OnInit {
         // A reply without a page record counts as failed: the header bar stays alone.
         if (!isPageRecord(page)) return;
         this.published = pageActionBarParams(page);
+        // A page without any address of its own has nothing for the browser button to open.
+        this.actionBarOptions.btnBrowser = this.published.external_url !== null || this.published.url !== null;
         this.helper.actionBarParamsObserver.next(this.published);
         this.page.set(page);
         this.isLoading.set(false);
