@@ -193,6 +193,19 @@ test('in landscape from the start a tall picture is as high as the screen less 1
   expect((await pose(page)).x).toBe(0);
 });
 
+test('the keyboard moves between pictures and zooms', async ({ page }) => {
+  await openViewer(page, 0);
+  await area(page).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(counter(page)).toHaveText('2/7');
+  await page.keyboard.press('ArrowLeft');
+  await expect(counter(page)).toHaveText('1/7');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => pose(page)).toEqual({ scale: 2, x: 0, y: 0 });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => pose(page)).toEqual({ scale: 1, x: 0, y: 0 });
+});
+
 test('the viewer opened without a hand-over goes to the start screen', async ({ page }) => {
   await page.goto('/show-image');
   await expect(page).toHaveURL(/\/dashboard$/);

@@ -49,9 +49,9 @@ export function usableHandOver(data: GalleryData | null | undefined): { index: n
         <button type="button" class="viewer__back" aria-label="Wstecz" data-testid="viewer-back" (click)="closeGallery()">
           <img [src]="backIcon()" alt="" width="24" height="24" />
         </button>
-        <span class="viewer__counter" data-testid="viewer-counter">{{ statusText() }}</span>
+        <span class="viewer__counter" data-testid="viewer-counter" aria-live="polite">{{ statusText() }}</span>
       </div>
-      <div class="viewer__area" #area data-testid="viewer-area">
+      <div class="viewer__area" #area data-testid="viewer-area" tabindex="0" (keydown)="onKey($event)">
         <div class="viewer__container" #container data-testid="viewer-container">
           @if (url(); as url) {
             <img #picture class="viewer__picture" data-testid="viewer-picture" [src]="url" [attr.alt]="pictureLabel()" draggable="false" />
@@ -110,6 +110,13 @@ export function usableHandOver(data: GalleryData | null | undefined): { index: n
       touch-action: none;
       user-select: none;
       -webkit-user-select: none;
+    }
+    .viewer__area:focus {
+      outline: none;
+    }
+    .viewer__area:focus-visible {
+      outline: 3px solid #2e53f9;
+      outline-offset: -3px;
     }
     :host-context(.ion-palette-dark) .viewer__area {
       background: #000;
@@ -199,6 +206,17 @@ export class ShowImageComponent implements AfterViewInit {
     }
     this.model = this.createModel();
     this.startGestures();
+  }
+
+  /** The keyboard's way to the gestures: arrows for the neighbours, Enter to zoom in and out. */
+  onKey(event: KeyboardEvent): void {
+    const model = this.model;
+    if (!model) return;
+    if (event.key === 'ArrowLeft') model.onSwipe('right');
+    else if (event.key === 'ArrowRight') model.onSwipe('left');
+    else if (event.key === 'Enter') model.onDoubleTap();
+    else return;
+    event.preventDefault();
   }
 
   setStatusText(): void {
