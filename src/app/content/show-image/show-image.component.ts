@@ -189,7 +189,6 @@ export class ShowImageComponent implements AfterViewInit {
       if (this.model) this.model = this.createModel();
     });
 
-
     inject(DestroyRef).onDestroy(() => {
       handOver.unsubscribe();
       media?.removeEventListener('change', onRotate);
