@@ -53,6 +53,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(view(page).getByRole('button', { name: 'Powiększ obrazek' })).toHaveCount(7);
     expect(await galleryRows(page)).toEqual({ counts: [3, 3, 1], centred: [true, true, true] });
     await expect(view(page).getByTestId('page-bulletin')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/shots/page-town-hall-top-${scheme}.png` });
 
     // Let the thumbnails finish fading in before the picture is taken and checked.
     await page.waitForTimeout(2100);

@@ -185,6 +185,7 @@ test('in landscape from the start a tall picture is as high as the screen less 1
   const picture = (await page.getByTestId('viewer-picture').boundingBox())!;
   expect(Math.round(picture.height)).toBe(312);
   expect(Math.round(picture.width)).toBe(234);
+  await page.screenshot({ path: 'test-results/shots/viewer-landscape.png' });
   // Even at 2× the 3:4 picture is narrower than the screen: it cannot move sideways.
   const c = await centre(page);
   await page.mouse.dblclick(c.x, c.y);
