@@ -48,13 +48,11 @@ export function parseLocalDateTime(value: unknown): number | null {
   return localDateTime(date, time)?.getTime() ?? null;
 }
 
-const DAY_PREFIX = /^(\d{3,})-(\d{2})-(\d{2})/;
 const CLOCK = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
 
 /** "dd-MM-yyyy" of a platform date text ("yyyy-MM-dd", optionally with a time); empty when unreadable. */
-export function formatPlatformDay(date: string | null | undefined): string {
-  const m = typeof date === 'string' ? DAY_PREFIX.exec(date) : null;
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+export function formatPlatformDay(date: unknown): string {
+  return readPageDate(date) ?? '';
 }
 
 /** "HH:mm" of a platform time text ("HH:mm:ss" or "HH:mm"); empty when unreadable. */
@@ -63,10 +61,6 @@ export function formatPlatformTime(time: string | null | undefined): string {
   return m ? `${pad(Number(m[1]))}:${m[2]}` : '';
 }
 
-/** The date line of a page: its day and its time text as the platform sent it. */
-export function pageDateLine(date: string | null | undefined, time: string | null | undefined): string {
-  return `${formatPlatformDay(date)}, ${time ?? ''}`;
-}
 
 /** The words of an event's date line, in the language shown. */
 export interface EventDateWords {
@@ -183,4 +177,34 @@ export function pickerDate(value: unknown): string | null {
 /** "HH:mm" of a time picker's local value ("14:30" or "2025-05-07T14:30:00"), read by its parts; null otherwise. */
 export function pickerTime(value: unknown): string | null {
   return formatClockTime(value) || null;
+}
+
+const PAGE_DATE = /^(\d{3,})-(\d{1,2})-(\d{1,2})(?=$|[ T])/;
+
+/**
+ * A page's or a bulletin row's date as "dd-MM-yyy": two-digit day and month, the year in
+ * full (at least three digits). The platform sends "yyyy-MM-dd", sometimes with a time
+ * after it; a text in another form is shown as it stands, a missing one as nothing.
+ */
+export function formatPageDate(date: unknown): string {
+  if (typeof date !== 'string') return '';
+  return readPageDate(date) ?? date.trim();
+}
+
+/** "dd-MM-yyy" of a text that starts with a readable "yyyy-MM-dd"; null otherwise. */
+function readPageDate(date: unknown): string | null {
+  if (typeof date !== 'string') return null;
+  const m = PAGE_DATE.exec(date.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  return `${pad(day)}-${pad(month)}-${String(year).padStart(3, '0')}`;
+}
+
+/** The date line under a page's title: its date as "dd-MM-yyy", ", ", its time as sent. */
+export function pageDateLine(date: unknown, time: unknown): string {
+  const clock = typeof time === 'string' || typeof time === 'number' ? String(time) : '';
+  return `${formatPageDate(date)}, ${clock}`;
 }
