@@ -54,6 +54,8 @@ describe('VisitsCalendarCalendarComponent', () => {
     router = TestBed.inject(Router);
     vi.spyOn(router, 'navigate').mockResolvedValue(true);
     fixture = TestBed.createComponent(VisitsCalendarCalendarComponent);
+    // Filling a short screen with further pages needs a laid-out page: the browser journey covers it.
+    vi.spyOn(fixture.componentInstance as unknown as { fillScreen: () => void }, 'fillScreen').mockImplementation(() => undefined);
     fixture.componentRef.setInput('menuId', '25');
     fixture.componentRef.setInput('departmentId', options.departmentId ?? '5');
     fixture.componentRef.setInput('formData', options.formData ?? JSON.stringify(FORM));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -39,6 +39,12 @@ interface InfiniteScrollEvent {
   target: { complete(): void } | null;
 }
 
+let screens = 0;
+/** Pixels below the screen under which the list counts as not filling it. */
+const FILL_MARGIN = 120;
+/** Rows are measured again this long after a reply. */
+const REFRESH_DELAY = 300;
+
 /** Which countdown clears the message shown in the opened day. */
 type MessageKind = 'days' | 'hours' | null;
 
@@ -59,6 +65,7 @@ export class VisitsCalendarCalendarComponent implements OnInit {
   private readonly store = inject(SettingsStore);
   private readonly router = inject(Router);
   private readonly mapBase = inject(MAP_SEARCH_BASE_URL);
+  private readonly content = viewChild(IonContent);
 
   readonly menuData = input<MenuItem[]>();
   readonly menuId = input<string>();
@@ -66,6 +73,8 @@ export class VisitsCalendarCalendarComponent implements OnInit {
   /** JSON text of the booking form's data. */
   readonly formData = input<string>();
 
+  /** Prefix of the element ids: screens stacked in the history must not share them. */
+  readonly uid = `visit-days-${++screens}`;
   readonly title = VISITS_TITLE;
   readonly noDatesText = NO_DATES_TEXT;
   readonly actionBarOptions = ActionBarModelCreate.create({ btnBack: true });
@@ -90,6 +99,8 @@ export class VisitsCalendarCalendarComponent implements OnInit {
   private postsRequest: Subscription | null = null;
   private saveRequest: Subscription | null = null;
   private departmentRequest: Subscription | null = null;
+  private fillTimer: ReturnType<typeof setTimeout> | null = null;
+  private destroyed = false;
 
   readonly daysCountdown = new Countdown(() => {
     this.termsError.set('');
@@ -104,6 +115,8 @@ export class VisitsCalendarCalendarComponent implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      if (this.fillTimer !== null) clearTimeout(this.fillTimer);
       this.daysCountdown.stop();
       this.hoursCountdown.stop();
       for (const request of [this.daysRequest, this.postsRequest, this.saveRequest, this.departmentRequest]) request?.unsubscribe();
@@ -163,6 +176,7 @@ export class VisitsCalendarCalendarComponent implements OnInit {
         if (days.length > 0) {
           this.daysData.update((rows) => [...rows, ...days]);
           this.hasAvailableDates.set(true);
+          this.fillScreen();
         } else {
           this.hasAvailableDates.set(false);
         }
@@ -185,8 +199,11 @@ export class VisitsCalendarCalendarComponent implements OnInit {
     this.daysRequest = this.service.getDays(department.id).subscribe({
       next: (data) => {
         const days = dayRows(data?.calendar);
-        if (days.length > 0) this.daysData.update((rows) => [...rows, ...days]);
         done();
+        if (days.length > 0) {
+          this.daysData.update((rows) => [...rows, ...days]);
+          this.fillScreen();
+        }
       },
       error: () => {
         // The same page is asked for again next time.
@@ -194,6 +211,21 @@ export class VisitsCalendarCalendarComponent implements OnInit {
         done();
       },
     });
+  }
+
+  /**
+   * A list that does not reach below the screen cannot be scrolled to its end: after a page
+   * of days it asks for the next one itself. An empty page ends this, not the paging.
+   */
+  private fillScreen(): void {
+    if (this.fillTimer !== null) clearTimeout(this.fillTimer);
+    // The list measures its rows again once they are drawn.
+    this.fillTimer = setTimeout(async () => {
+      this.fillTimer = null;
+      const scroller = await this.content()?.getScrollElement();
+      if (!scroller || this.isSavedTerm() || this.destroyed) return;
+      if (scroller.scrollHeight - scroller.clientHeight < FILL_MARGIN) this.onLoadMoreItemsRequested();
+    }, REFRESH_DELAY);
   }
 
   onItemTap(index: number, date: string): void {

@@ -37,6 +37,8 @@ const CANCEL = 'Anuluj';
 /** The platform's own mark on a control it refused; it lasts until the value changes. */
 const PLATFORM_ERROR = 'incorrect';
 
+let screens = 0;
+
 interface AdditionalField {
   control: string;
   label: string;
@@ -74,6 +76,8 @@ export class VisitsCalendarFormComponent implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly formBlock = viewChild<ElementRef<HTMLElement>>('formBlock');
 
+  /** Prefix of the element ids: screens stacked in the history must not share them. */
+  readonly uid = `visit-form-${++screens}`;
   readonly title = VISITS_TITLE;
   readonly noDatesText = NO_DATES_TEXT;
   readonly actionBarOptions = ActionBarModelCreate.create({ btnBack: true });
