@@ -16,11 +16,12 @@ import {
   departmentFixtures,
   postsOf,
   townNow,
+  WEEKS,
   type DepartmentFixture,
 } from '../../fixtures/visits-calendar';
 import type { PlatformContext } from '../context';
 import { deviceOf } from '../guards';
-import { DeviceStore } from '../state';
+import { DeviceStore, OverrideStore } from '../state';
 import { wholeNumber } from './list-params';
 
 /** One booking as the device made it, with the fields in the order received. */
@@ -29,9 +30,14 @@ export interface VisitBooking {
   fields: [string, string][];
 }
 
+const MAX_WEEKS = 104;
+
 export function visitsCalendarRoutes(ctx: PlatformContext): FastifyPluginAsync {
   const bookings = ctx.state.register(new DeviceStore<Map<string, VisitBooking>>(() => new Map()));
+  /** More weeks of days than the usual six, for long lists (set through /dev/visits-calendar/weeks). */
+  const weeks = ctx.state.register(new OverrideStore<number>());
   const filesUrl = `${ctx.publicUrl}/files`;
+  const daysFor = (device: string) => bookableDays(townToday(), weeks.resolve(device) ?? WEEKS);
 
   const departments = (): DepartmentFixture[] => {
     const days = bookableDays(townToday());
@@ -43,7 +49,7 @@ export function visitsCalendarRoutes(ctx: PlatformContext): FastifyPluginAsync {
   /** Every free slot of a department on the device, by its id. */
   const freeSlot = (device: string, department: DepartmentFixture, date: string, dateId: string) => {
     if (!department.has_available_dates) return undefined;
-    const days = bookableDays(townToday());
+    const days = daysFor(device);
     const index = days.findIndex((d) => d.date === date);
     if (index < 0) return undefined;
     const posts = postsOf(String(department.id), date, index, townNow(), bookedOf(device));
@@ -64,17 +70,32 @@ export function visitsCalendarRoutes(ctx: PlatformContext): FastifyPluginAsync {
       const page = wholeNumber(request.params.page);
       if (!department) return sendError(reply, 404, 'department not found');
       if (page === null || page < 1) return sendError(reply, 400, 'page must be a whole number from 1');
-      const days = department.has_available_dates ? bookableDays(townToday()) : [];
+      const days = department.has_available_dates ? daysFor(deviceOf(request)) : [];
       return envelope({ calendar: days.slice((page - 1) * DAYS_PER_PAGE, page * DAYS_PER_PAGE) });
     });
 
     app.get<{ Params: { id: string; date: string } }>('/rest/visit-calendar/posts/:id/:date', async (request, reply) => {
       const department = departmentOf(request.params.id);
       if (!department) return sendError(reply, 404, 'department not found');
-      const days = department.has_available_dates ? bookableDays(townToday()) : [];
+      const days = department.has_available_dates ? daysFor(deviceOf(request)) : [];
       const index = days.findIndex((d) => d.date === request.params.date);
       if (index < 0) return envelope({ posts: [] });
       return envelope({ posts: postsOf(String(department.id), request.params.date, index, townNow(), bookedOf(deviceOf(request))) });
+    });
+
+    app.post('/dev/visits-calendar/weeks', async (request, reply) => {
+      const body = isRecord(request.body) ? request.body : {};
+      const count = body['weeks'];
+      const device = typeof body['device'] === 'string' && body['device'] !== '' ? body['device'] : undefined;
+      if (count === null) {
+        weeks.unset(device);
+        return envelope({ weeks: WEEKS });
+      }
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_WEEKS) {
+        return sendError(reply, 400, `"weeks" must be a whole number from 1 to ${MAX_WEEKS}`);
+      }
+      weeks.set(count, device);
+      return envelope({ weeks: count });
     });
 
     app.post('/rest/visit-calendar/reservation', async (request, reply) => {
