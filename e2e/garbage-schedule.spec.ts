@@ -98,7 +98,8 @@ test('the street search suggests from the third letter, highlighted, and a sugge
 
   // A phrase with a blank, a Polish letter and a "/" travels as one segment.
   await field.pressSequentially('ul. Ł/1');
-  await expect.poll(async () => (await standin.requests('/rest/garbage/regions/search/')).map((r) => r.path).at(-1)).toBe(
+  // Cancelled requests of earlier keystrokes may still reach the log after it, so look for it anywhere.
+  await expect.poll(async () => (await standin.requests('/rest/garbage/regions/search/')).map((r) => r.path)).toContain(
     '/rest/garbage/regions/search/ul.%20%C5%81%2F1',
   );
 });

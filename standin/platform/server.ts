@@ -28,6 +28,7 @@ import { specialRoutes } from './routes/special';
 import { tileRoutes } from './routes/tiles';
 import { visitsCalendarRoutes } from './routes/visits-calendar';
 import { waterMeterRoutes } from './routes/water-meter';
+import { formRoutes } from './routes/forms';
 
 export interface PlatformServerOptions {
   secrets: StandinSecrets;
@@ -83,6 +84,7 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(tileRoutes(ctx));
   await app.register(visitsCalendarRoutes(ctx));
   await app.register(waterMeterRoutes(ctx));
+  await app.register(formRoutes(ctx));
   await app.register(devRoutes(ctx));
 
   return app;

@@ -35,8 +35,6 @@ export function formatLocalTime(value: unknown): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
-
 /**
  * A local date and time "yyyy-MM-dd HH:mm[:ss]" ("T" in place of the blank is read too)
  * as milliseconds of the device's clock, or null when the text is no such date: each part
@@ -45,15 +43,9 @@ const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))
  */
 export function parseLocalDateTime(value: unknown): number | null {
   if (typeof value !== 'string') return null;
-  const m = LOCAL_DATE_TIME.exec(value.trim());
-  if (!m) return null;
-  const [year, month, day, hours, minutes, seconds] = m.slice(1).map((part) => (part === undefined ? 0 : Number(part)));
-  if (month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) return null;
-  const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  // A day past the month's end rolls into the next month.
-  if (date.getDate() !== day || date.getMonth() !== month - 1) return null;
-  date.setFullYear(year);
-  return date.getTime();
+  const [date, time, ...rest] = value.trim().split(/[ T]/);
+  if (rest.length || date === undefined || time === undefined) return null;
+  return localDateTime(date, time)?.getTime() ?? null;
 }
 
 const DAY_PREFIX = /^(\d{3,})-(\d{2})-(\d{2})/;
@@ -116,6 +108,8 @@ export function localDateTime(date: string, time: string): Date | null {
   const [hours, minutes, seconds] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
   if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
   const result = new Date(year, month - 1, day, hours, minutes, seconds);
+  // The constructor reads the years 0–99 as 1900–1999.
+  result.setFullYear(year);
   // 31 February and the like roll over into the next month.
   return result.getDate() === day && result.getMonth() === month - 1 ? result : null;
 }
@@ -123,11 +117,20 @@ export function localDateTime(date: string, time: string): Date | null {
 const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
 const PICKER_DATE_TIME = /^\d{4}-\d{2}-\d{2}T(\d{2}):(\d{2})(?::(\d{2}))?/;
 
+/** The year, month and day texts at the start of "yyyy-MM-dd[T or blank…]"; null when absent or out of range. */
+function datePrefix(value: unknown): [year: string, month: string, day: string] | null {
+  if (typeof value !== 'string') return null;
+  const m = DATE_PREFIX.exec(value.trim());
+  if (!m) return null;
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? [m[1], m[2], m[3]] : null;
+}
+
 /** "dd-MM" of a platform date text ("yyyy-MM-dd", possibly with a time after it), read from its parts; '' otherwise. */
 export function formatDayMonth(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const m = DATE_PREFIX.exec(value.trim());
-  return m ? `${m[3]}-${m[2]}` : '';
+  const parts = datePrefix(value);
+  return parts ? `${parts[2]}-${parts[1]}` : '';
 }
 
 /** Hours and minutes of a clock time "HH:mm" or "HH:mm:ss"; null for anything else. */
@@ -152,7 +155,10 @@ export function formatClockTimeWithSeconds(value: unknown): string {
   if (typeof value === 'string') {
     const text = value.trim();
     const dateTime = PICKER_DATE_TIME.exec(text);
-    if (dateTime) return `${dateTime[1]}:${dateTime[2]}:${dateTime[3] ?? '00'}`;
+    if (dateTime) {
+      const [hours, minutes, seconds] = [dateTime[1], dateTime[2], dateTime[3] ?? '00'];
+      return Number(hours) < 24 && Number(minutes) < 60 && Number(seconds) < 60 ? `${hours}:${minutes}:${seconds}` : '';
+    }
     const clock = parseClockTime(text);
     return clock ? `${pad(clock.hours)}:${pad(clock.minutes)}:00` : '';
   }
@@ -183,4 +189,15 @@ export function formatPolishDayWithWeekday(value: unknown): string {
   const at = new Date(Date.UTC(year, month - 1, day));
   if (at.getUTCFullYear() !== year || at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) return '';
   return `${m[3]}-${m[2]}-${m[1]} (${POLISH_WEEKDAYS[at.getUTCDay()]})`;
+}
+
+/** "yyyy-MM-dd" of a date picker's local value ("2025-05-07" or "2025-05-07T14:30"), read by its parts; null otherwise. */
+export function pickerDate(value: unknown): string | null {
+  const parts = datePrefix(value);
+  return parts ? parts.join('-') : null;
+}
+
+/** "HH:mm" of a time picker's local value ("14:30" or "2025-05-07T14:30:00"), read by its parts; null otherwise. */
+export function pickerTime(value: unknown): string | null {
+  return formatClockTime(value) || null;
 }
