@@ -7,6 +7,14 @@ const screen = (page: Page) => frontScreen(page).getByTestId('water-meter');
 const field = (page: Page, label: string) => screen(page).getByLabel(label, { exact: true });
 const banner = (page: Page) => screen(page).getByTestId('info-banner');
 
+/** Axe once the banner has finished fading: half-faded colours are no real state. */
+async function axe(page: Page): Promise<void> {
+  await expect
+    .poll(() => banner(page).evaluate((el) => getComputedStyle(el).opacity))
+    .toMatch(/^[01]$/);
+  await expectNoAxeViolations(page);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/shots/${name}.png` });
@@ -47,7 +55,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await field(page, 'Imię *').fill('Anna');
     await expect(screen(page).getByText('To pole jest wymagane')).toHaveCount(7);
     await shot(page, `water-marks-${scheme}`);
-    await expectNoAxeViolations(page);
+    await axe(page);
 
     for (const [label, value] of Object.entries(PERSONAL)) await field(page, label).fill(value);
     await screen(page).getByTestId('water-count').click();
@@ -63,7 +71,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await screen(page).getByTestId('water-zgoda2').click();
     await expect(screen(page).getByText('To pole jest wymagane')).toHaveCount(0);
     await shot(page, `water-filled-${scheme}`);
-    await expectNoAxeViolations(page);
+    await axe(page);
     await screen(page).getByTestId('water-send').click();
 
     await expect(banner(page)).toHaveText('Odczyt wodomierza został przyjęty. Dziękujemy!');
@@ -110,7 +118,7 @@ test('a refusal marks the fields the platform names and lists its texts', async 
   await expect(customer).toHaveAttribute('aria-invalid', 'true');
   await expect(screen(page).getByText('To pole jest wymagane')).toHaveCount(1);
   expect((await standin.requests('/rest/water-meter')).length).toBe(1);
-  await expectNoAxeViolations(page);
+  await axe(page);
 
   // The platform's odd answers still say something.
   await standin.reply('/rest/water-meter', { data: { status: false, message: 'Wodomierz nieznany' } });
