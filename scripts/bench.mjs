@@ -155,6 +155,7 @@ const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headle
 const metrics = { fcp: [], lcp: [], tti: [] };
 const votingListDraw = [];
 const streetFilter = [];
+const daysScrollTasks = [];
 try {
   for (let i = 0; i < runs; i++) {
     const result = await lighthouse(
@@ -178,6 +179,7 @@ try {
   }
   votingListDraw.push(...(await measureVotingList()));
   streetFilter.push(...(await measureStreetFilter()));
+  daysScrollTasks.push(...(await measureDaysScroll()));
 } finally {
   await chrome.kill();
 }
@@ -306,6 +308,69 @@ async function measureStreetFilter() {
     await browser.close();
   }
 }
+
+/**
+ * The longest main-thread task while the visits calendar's days list, 30 pages loaded,
+ * is scrolled from top to bottom, in Playwright's Chromium at 4x CPU slowdown.
+ */
+async function measureDaysScroll() {
+  const { chromium } = await import('@playwright/test');
+  const device = 'bench-days';
+  const post = (path, body) =>
+    fetch(`http://127.0.0.1:3100${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  // 30 pages of five days: about 30 weeks of working days.
+  await post('/dev/visits-calendar/weeks', { weeks: 32, device });
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  const longest = [];
+  const formData = encodeURIComponent(JSON.stringify({ first_name: 'Jan', regulation: true, rodo: true, email: 'jan@oskavel.example', dictionary: 0 }));
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+      await context.addInitScript((id) => localStorage.setItem('_capuid', id), device);
+      const page = await context.newPage();
+      await page.goto(`http://localhost:4310/visits-calendar/25/ewidencja-ludnosci/${formData}`);
+      const days = page.locator('[data-testid="visit-day"]');
+      await days.first().waitFor();
+      // Page on to 30 pages by scrolling to the end, as a resident would.
+      for (let tries = 0; tries < 200 && (await days.count()) < 150; tries++) {
+        await page.evaluate(() => document.querySelector('ion-content[data-testid="visits-days"]')?.scrollToBottom(0));
+        await page.waitForTimeout(150);
+      }
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      longest.push(
+        await page.evaluate(async () => {
+          const content = document.querySelector('ion-content[data-testid="visits-days"]');
+          const scroller = await content.getScrollElement();
+          scroller.scrollTop = 0;
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+          await frame();
+          let max = 0;
+          const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => (max = Math.max(max, e.duration))));
+          observer.observe({ type: 'longtask', buffered: false });
+          let lastFrame = performance.now();
+          let maxFrame = 0;
+          while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+            scroller.scrollTop += 120;
+            await frame();
+            const now = performance.now();
+            maxFrame = Math.max(maxFrame, now - lastFrame);
+            lastFrame = now;
+          }
+          await new Promise((r) => setTimeout(r, 100));
+          observer.disconnect();
+          // Without a long task the longest frame bounds every task.
+          return max > 0 ? max : maxFrame;
+        }),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await post('/dev/visits-calendar/weeks', { weeks: null, device });
+  }
+  return longest;
+}
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`start screen over ${runs} runs (4x CPU slowdown, 150 ms round trip):`);
 console.log(`  first contentful paint  ${Math.round(median(metrics.fcp))} ms (median)`);
@@ -318,4 +383,6 @@ console.log(`  time                    ${Math.round(median(photo.ms))} ms (media
 console.log(`  JPEG size               ${kb(photo.bytes)} (target under 300 kB)`);
 console.log(`street suggestions over ${streetFilter.length} keystrokes among 3 000 streets (4x CPU slowdown):`);
 console.log(`  filtered per keystroke    ${median(streetFilter).toFixed(2)} ms (median; slowest ${Math.max(...streetFilter).toFixed(2)} ms; target under 16 ms)`);
+console.log(`visits calendar days list, 30 pages loaded, scrolled top to bottom over ${daysScrollTasks.length} runs (4x CPU slowdown):`);
+console.log(`  longest task while scrolling ${Math.round(Math.max(...daysScrollTasks))} ms (worst run; target under 50 ms)`);
 process.exit(0);

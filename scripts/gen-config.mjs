@@ -17,6 +17,11 @@ if (!/^[0-9a-f]{32}$/.test(dolvekKey)) {
 const build = { ...town.build, dolvekKey };
 if (process.env.DOLVEK_APP_URL) build.appUrl = process.env.DOLVEK_APP_URL.replace(/\/+$/, '');
 
+if (!/^https:\/\/[^/?#\s]+$/.test(town.mapSearch?.baseUrl ?? '')) {
+  console.error('gen-config: mapSearch.baseUrl must be a secure address (https://host) without a path');
+  process.exit(1);
+}
+
 const settings = {
   geocoding: { ...town.geocoding, accessKey: process.env.NOMINATIM_KEY || standin.nominatimKey },
   boundaryFileServiceUrl: process.env.BOUNDARY_SERVICE_URL || town.boundaryFileServiceUrl,

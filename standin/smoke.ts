@@ -46,6 +46,50 @@ async function main(): Promise<void> {
   const log = async (query: string): Promise<LoggedRequest[]> => (await json(await fetch(`${base}/dev/requests?${query}`))).data;
 
   const checks: Check[] = [
+    ['visits calendar: pages of days, posts, bookings per device, refusals', async () => {
+      const form = (fields: Record<string, string>) => ({
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      const deps = (await json(await rest('/rest/visit-calendar/departments', 'vis'))).data.departments;
+      assert.deepEqual(deps.map((d: any) => d.id), [1, 2, 'ewidencja-ludnosci', 4]);
+      assert.equal((await json(await rest('/rest/visit-calendar/departments/ewidencja-ludnosci', 'vis'))).data.department.no_email_confirm_reservation, true);
+      const pages: number[] = [];
+      for (let page = 1; page <= 8; page++) pages.push(((await json(await rest(`/rest/visit-calendar/calendar/1/${page}`, 'vis'))).data.calendar as unknown[]).length);
+      assert.ok(pages.slice(0, 5).every((n) => n === 5), `five a page: ${pages}`);
+      assert.equal(pages[7], 0);
+      assert.equal(((await json(await rest('/rest/visit-calendar/calendar/4/1', 'vis'))).data.calendar as unknown[]).length, 0);
+      const days = (await json(await rest('/rest/visit-calendar/calendar/1/1', 'vis'))).data.calendar;
+      assert.deepEqual((await json(await rest(`/rest/visit-calendar/posts/1/${days[2].date}`, 'vis'))).data.posts, []);
+      const posts = (await json(await rest(`/rest/visit-calendar/posts/1/${days[1].date}`, 'vis'))).data.posts;
+      const hour = posts[0].available_hours[0];
+      const booking = {
+        date_id: hour.dateId, first_name: 'Jan', last_name: '', phone: '', email: 'jan@oskavel.example', dictionary: '1',
+        dictionary_id: '11', additionalFields: '{}', date: days[1].date, time: hour.hourStart, end: hour.hourEnd,
+      };
+      const refused = await json(await rest('/rest/visit-calendar/reservation', 'vis', form({ ...booking, email: 'jan@localhost' })));
+      assert.equal(Object.keys(refused.data.errors).join(), 'email');
+      assert.equal((await json(await rest('/rest/visit-calendar/reservation', 'vis', form(booking)))).data.status, 'success');
+      assert.ok((await json(await rest('/rest/visit-calendar/reservation', 'vis', form(booking)))).data.errors.reservation);
+      const after = (await json(await rest(`/rest/visit-calendar/posts/1/${days[1].date}`, 'vis'))).data.posts;
+      assert.notEqual(after[0].available_hours[0].dateId, hour.dateId, 'a booked hour is gone');
+      const other = (await json(await rest(`/rest/visit-calendar/posts/1/${days[1].date}`, 'other'))).data.posts;
+      assert.equal(other[0].available_hours[0].dateId, hour.dateId, 'bookings are per device');
+    }],
+    ['water meter: refusals name their fields; an accepted reading answers its text', async () => {
+      const send = (fields: Record<string, string>) =>
+        rest('/rest/water-meter', 'wat', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
+      const reading = {
+        first_name: 'Anna', last_name: 'Nowak', street: 'Polna', house_number: '3', local_number: '', city: 'Oskavel',
+        customer_number: 'OS/01234', read_date: '2026-01-05', main_number: 'W-1', main_value: '12.5', water_meter_count: '1',
+        email: '', description: '', zgoda: 'true', zgoda2: 'true', slave_number_1: 'P-1', slave_value_1: '',
+      };
+      const refused = (await json(await send({ ...reading, customer_number: '1234' }))).data;
+      assert.equal(refused.status, false);
+      assert.deepEqual(refused.message.map((m: any) => m.field), ['customer_number', 'slave_value_1']);
+      assert.deepEqual((await json(await send({ ...reading, slave_value_1: '3' }))).data.status, true);
+    }],
     ['a report and its photo are kept per device; special pages and tiles answer', async () => {
       const form = 'category=7&reportDescription=Dziura&lat=49.42&lng=19.97&email=a%40b.pl&city=Oskavel&road=&houseNumber=&homeNumber=&placeDescription=&phone=';
       const sent = await json(await rest('/rest/report_new_app', 'rep', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form }));

@@ -26,6 +26,8 @@ import { garbageRoutes } from './routes/garbage';
 import { reportRoutes } from './routes/report';
 import { specialRoutes } from './routes/special';
 import { tileRoutes } from './routes/tiles';
+import { visitsCalendarRoutes } from './routes/visits-calendar';
+import { waterMeterRoutes } from './routes/water-meter';
 import { formRoutes } from './routes/forms';
 import { terytRoutes } from './routes/teryt';
 
@@ -81,6 +83,8 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(reportRoutes(ctx));
   await app.register(specialRoutes(ctx));
   await app.register(tileRoutes(ctx));
+  await app.register(visitsCalendarRoutes(ctx));
+  await app.register(waterMeterRoutes(ctx));
   await app.register(formRoutes(ctx));
   await app.register(terytRoutes(ctx));
   await app.register(devRoutes(ctx));

@@ -168,6 +168,23 @@ export function formatClockTime(value: unknown): string {
   return full ? full.slice(0, 5) : '';
 }
 
+const POLISH_WEEKDAYS = ['niedziela', 'poniedziałek', 'wtorek', 'środa', 'czwartek', 'piątek', 'sobota'];
+
+/**
+ * "dd-MM-yyyy (weekday)" of the calendar day a "yyyy-MM-dd" text names, with the Polish
+ * weekday name; the same in every time zone. '' when the text names no real day.
+ */
+export function formatPolishDayWithWeekday(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const m = DATE_ONLY.exec(value.trim());
+  if (!m) return '';
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  // A UTC calendar reckoning: no local midnight, no daylight-saving shift.
+  const at = new Date(Date.UTC(year, month - 1, day));
+  if (at.getUTCFullYear() !== year || at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) return '';
+  return `${m[3]}-${m[2]}-${m[1]} (${POLISH_WEEKDAYS[at.getUTCDay()]})`;
+}
+
 /** "yyyy-MM-dd" of a date picker's local value ("2025-05-07" or "2025-05-07T14:30"), read by its parts; null otherwise. */
 export function pickerDate(value: unknown): string | null {
   const parts = datePrefix(value);

@@ -1,8 +1,16 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../shared/placeholder.component';
 
 export const VISITS_CALENDAR_ROUTES: Routes = [
-  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'visits-calendar' } },
-  { path: ':menuId/:departmentId', component: PlaceholderComponent, data: { feature: 'visits-calendar' } },
-  { path: ':menuId/:departmentId/:formData', component: PlaceholderComponent, data: { feature: 'visits-calendar' } },
+  {
+    path: ':menuId',
+    loadComponent: () => import('./visits-calendar-departments.component').then((m) => m.VisitsCalendarDepartmentsComponent),
+  },
+  {
+    path: ':menuId/:departmentId',
+    loadComponent: () => import('./visits-calendar-form.component').then((m) => m.VisitsCalendarFormComponent),
+  },
+  {
+    path: ':menuId/:departmentId/:formData',
+    loadComponent: () => import('./visits-calendar-calendar.component').then((m) => m.VisitsCalendarCalendarComponent),
+  },
 ];
