@@ -23,6 +23,8 @@ import { plannerRoutes } from './routes/planner';
 import { pushRoutes } from './routes/push';
 import { votingRoutes } from './routes/voting';
 import { garbageRoutes } from './routes/garbage';
+import { pollRoutes } from './routes/polls';
+import { townWebsiteRoutes } from './routes/town-website';
 
 export interface PlatformServerOptions {
   secrets: StandinSecrets;
@@ -73,6 +75,8 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(pushRoutes(ctx));
   await app.register(votingRoutes(ctx));
   await app.register(garbageRoutes(ctx));
+  await app.register(pollRoutes(ctx));
+  await app.register(townWebsiteRoutes(ctx));
   await app.register(devRoutes(ctx));
 
   return app;
