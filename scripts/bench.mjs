@@ -98,6 +98,49 @@ try {
   votingListDraw.push(...(await measureVotingList()));
 } finally {
   await chrome.kill();
+}
+
+// A report photo: time to scale and encode a 4000 × 3000 picture (the problem report's
+// own code, from the picker's file to the thumbnail), and the size of its JPEG copy.
+const photo = { ms: [], bytes: 0 };
+try {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    for (let i = 0; i < runs; i++) {
+      await page.goto('http://localhost:4310/report/21');
+      await page.getByTestId('report-add-photo').waitFor();
+      const picture = await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(4000, 3000);
+        const c = canvas.getContext('2d');
+        const g = c.createLinearGradient(0, 0, 4000, 3000);
+        g.addColorStop(0, '#44703a');
+        g.addColorStop(1, '#c8b27a');
+        c.fillStyle = g;
+        c.fillRect(0, 0, 4000, 3000);
+        for (let k = 0; k < 3000; k++) {
+          c.fillStyle = `hsl(${(k * 47) % 360} 45% ${35 + (k % 30)}%)`;
+          c.fillRect((k * 977) % 4000, (k * 613) % 3000, 40 + (k % 90), 30 + (k % 70));
+        }
+        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
+        let binary = '';
+        for (let j = 0; j < bytes.length; j += 0x8000) binary += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
+        return btoa(binary);
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('report-add-photo').click();
+      const files = { name: 'zdjecie.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture, 'base64') };
+      const started = performance.now();
+      await (await chooser).setFiles(files);
+      await page.getByTestId('report-photo').first().waitFor();
+      photo.ms.push(performance.now() - started);
+      photo.bytes = await page.evaluate(async () => (await (await fetch(document.querySelector('.thumbnail-picture').src)).blob()).size);
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
   stop();
 }
 /**
@@ -148,4 +191,7 @@ console.log(`  start screen rendered   ${Math.round(median(metrics.lcp))} ms (me
 console.log(`  interactive             ${Math.round(median(metrics.tti))} ms (median)`);
 console.log(`voting list of 500 votings over ${votingListDraw.length} runs (4x CPU slowdown):`);
 console.log(`  drawn after its reply     ${Math.round(median(votingListDraw))} ms (median; target under 300 ms)`);
+console.log(`report photo 4000 × 3000 scaled to fit 900 × 900 and encoded as JPEG (no throttling, ${runs} runs):`);
+console.log(`  time                    ${Math.round(median(photo.ms))} ms (median; target under 1000 ms)`);
+console.log(`  JPEG size               ${kb(photo.bytes)} (target under 300 kB)`);
 process.exit(0);

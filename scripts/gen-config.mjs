@@ -22,6 +22,8 @@ const settings = {
   boundaryFileServiceUrl: process.env.BOUNDARY_SERVICE_URL || town.boundaryFileServiceUrl,
   mapSearch: town.mapSearch,
   tiles: town.tiles,
+  mapCentre: town.mapCentre,
+  onlineFormsHost: town.onlineFormsHost ?? '',
 };
 
 const out = resolve(root, 'src/app/core/config/build-config.generated.ts');

@@ -5,9 +5,12 @@ import { runPushSetup } from './app/core/push/firebase.service';
 import { runtimePlatform } from './app/platform/device.port';
 import { startupPushPort } from './app/platform/platform.providers';
 import { writeSettingEarly } from './app/platform/settings-store';
+import { initUploads } from './app/platform/upload-init';
 
-// The global styles come with the build's style sheet. The push set-up (permission,
+// The global styles come with the build's style sheet. The background-upload facility
+// takes hold of the request object its uploads use (synchronously), then the push set-up (permission,
 // foreground display, registration, topic) runs alongside the start and is not waited for.
+initUploads();
 void runPushSetup(startupPushPort(PUSH_SETTINGS), {
   ios: runtimePlatform() === 'ios',
   storeToken: (token) => writeSettingEarly(PUSH_SETTINGS.tokenKey, token),

@@ -10,6 +10,7 @@ import { MALFORMED_BODY } from './platform/guards';
 import { buildPlatformServer } from './platform/server';
 import { collectionDates, townToday } from './fixtures/garbage';
 import type { LoggedRequest } from './platform/state';
+import { PLAYER_READY, buildVideoServer } from './video/video-server';
 
 const secrets = loadSecrets();
 
@@ -45,6 +46,25 @@ async function main(): Promise<void> {
   const log = async (query: string): Promise<LoggedRequest[]> => (await json(await fetch(`${base}/dev/requests?${query}`))).data;
 
   const checks: Check[] = [
+    ['a report and its photo are kept per device; special pages and tiles answer', async () => {
+      const form = 'category=7&reportDescription=Dziura&lat=49.42&lng=19.97&email=a%40b.pl&city=Oskavel&road=&houseNumber=&homeNumber=&placeDescription=&phone=';
+      const sent = await json(await rest('/rest/report_new_app', 'rep', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form }));
+      const id = (sent as unknown as { success: boolean; data: { id: number } }).data.id;
+      assert.equal((sent as unknown as { success: boolean }).success, true);
+      const parts = new FormData();
+      parts.append('id', String(id));
+      parts.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'jpg' }), 'Photo1_1.jpg');
+      assert.equal((await rest('/rest/report_image_new_app', 'rep', { method: 'POST', body: parts })).status, 200);
+      assert.equal((await rest('/rest/report_image_new_app', 'other', { method: 'POST', body: parts })).status, 404);
+      const [stored] = (await json(await fetch(`${base}/dev/reports?device=rep`))).data;
+      assert.equal(stored.fields.length, 11);
+      assert.deepEqual(stored.photos.map((p: any) => [p.fileName, p.type, p.parts]), [['Photo1_1.jpg', 'jpg', ['id', 'file']]]);
+      assert.equal((await json(await rest('/rest/special/privacy', 'rep'))).data.page.id, 10);
+      assert.equal((await rest('/rest/special/nope', 'rep')).status, 404);
+      assert.equal((await fetch(`${base}/tiles/traffic_day/11/1137/706.png`)).status, 401);
+      const tile = await fetch(`${base}/tiles/traffic_day/11/1137/706.png?access_token=standin-tiles-token`);
+      assert.equal(tile.headers.get('content-type'), 'image/png');
+    }],
     ['config needs the key; answers with the town configuration', async () => {
       const denied = await fetch(`${base}/rest/config`, { headers: { 'x-dolvek-key': 'f'.repeat(32) } });
       assert.equal(denied.status, 401);
@@ -349,6 +369,22 @@ async function main(): Promise<void> {
       assert.equal(urlencoded.status, 400);
       const logged = await log('device=g3&path=/rest/garbage/save-custom-notification');
       assert.deepEqual(Object.keys(logged[0].body as object), ['garbage_kind_id', 'send_time', 'number_days_before', 'is_update']);
+    }],
+    ['video service: a player that needs its own storage, its id kept as text', async () => {
+      const video = await buildVideoServer();
+      await video.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        const at = `http://127.0.0.1:${(video.server.address() as AddressInfo).port}`;
+        const player = await fetch(`${at}/youtube/embed/${encodeURIComponent('a"</script><b>')}`);
+        assert.equal(player.status, 200);
+        const html = await player.text();
+        assert.ok(html.includes('localStorage.setItem'), 'the player uses its storage');
+        assert.ok(html.includes(`'${PLAYER_READY}'`));
+        assert.ok(!html.includes('</script><b>'), 'the id cannot end the script');
+        assert.ok((await (await fetch(`${at}/elsewhere`)).text()).includes('Strona spoza aplikacji'));
+      } finally {
+        await video.close();
+      }
     }],
   ];
 

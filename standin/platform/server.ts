@@ -23,6 +23,9 @@ import { plannerRoutes } from './routes/planner';
 import { pushRoutes } from './routes/push';
 import { votingRoutes } from './routes/voting';
 import { garbageRoutes } from './routes/garbage';
+import { reportRoutes } from './routes/report';
+import { specialRoutes } from './routes/special';
+import { tileRoutes } from './routes/tiles';
 import { pollRoutes } from './routes/polls';
 import { townWebsiteRoutes } from './routes/town-website';
 
@@ -75,6 +78,9 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(pushRoutes(ctx));
   await app.register(votingRoutes(ctx));
   await app.register(garbageRoutes(ctx));
+  await app.register(reportRoutes(ctx));
+  await app.register(specialRoutes(ctx));
+  await app.register(tileRoutes(ctx));
   await app.register(pollRoutes(ctx));
   await app.register(townWebsiteRoutes(ctx));
   await app.register(devRoutes(ctx));

@@ -18,4 +18,11 @@ export interface BuildSettings {
   boundaryFileServiceUrl: string;
   mapSearch: { countryCodes: string };
   tiles: { urlTemplate: string };
+  /** The town centre, where the map views start. */
+  mapCentre: { lat: number; lng: number };
+  /**
+   * Host name of the public online-forms service: on iOS its form pages (the host
+   * followed by "/forms") load inside the web view. Empty or absent: none do.
+   */
+  onlineFormsHost?: string;
 }

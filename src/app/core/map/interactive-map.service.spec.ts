@@ -28,6 +28,7 @@ const SETTINGS: BuildSettings = {
   boundaryFileServiceUrl: `${FILES}/`,
   mapSearch: { countryCodes: 'pl' },
   tiles: { urlTemplate: '' },
+  mapCentre: { lat: 49.4205, lng: 19.9712 },
 };
 
 const PLATFORM_HEADERS = [
