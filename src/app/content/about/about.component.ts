@@ -62,7 +62,7 @@ export function tabAfterSwipe(index: number, direction: SwipeDirection, count = 
       @if (shownPage(); as page) {
         @if (page.content) {
           <app-web-view
-            data-testid="about-web-view"
+            class="about__page"
             [content]="page.content"
             [frames]="page.frames"
             [label]="selectedTitle() | translate"
@@ -101,6 +101,10 @@ export function tabAfterSwipe(index: number, direction: SwipeDirection, count = 
     .about__tabs--ios ion-segment-button {
       --indicator-transition: none;
       --transition: none;
+    }
+    .about__page {
+      display: block;
+      padding: 12px 16px;
     }
     .about__empty {
       flex-direction: row;
