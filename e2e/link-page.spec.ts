@@ -29,11 +29,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectLinkHeader(page);
     await expect(linkFrame(page)).toHaveAttribute('src', SITE);
     await expect(site(page).getByRole('heading', { name: 'Gmina Oskavel', level: 1 })).toBeVisible();
-    // The frame fills the screen below the header.
-    const box = await linkFrame(page).boundingBox();
+    // The frame fills the screen below the header, once the screen has slid in.
     const viewport = page.viewportSize()!;
-    expect(box?.width).toBe(viewport.width);
-    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) - viewport.height)).toBeLessThanOrEqual(1);
+    const header = await headerBar(page).boundingBox();
+    await expect
+      .poll(async () => {
+        const box = await linkFrame(page).boundingBox();
+        return box && [Math.round(box.x), Math.round(box.width), Math.round(box.y + box.height)];
+      })
+      .toEqual([0, viewport.width, viewport.height]);
+    expect((await linkFrame(page).boundingBox())!.y).toBeGreaterThanOrEqual(Math.floor(header!.y + header!.height) - 1);
     await shot(page, `link-page-${scheme}`);
     await expectNoAxeViolations(page);
   });
