@@ -31,14 +31,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(site(page).getByRole('heading', { name: 'Gmina Oskavel', level: 1 })).toBeVisible();
     // The frame fills the screen below the header, once the screen has slid in.
     const viewport = page.viewportSize()!;
-    const header = await headerBar(page).boundingBox();
     await expect
       .poll(async () => {
         const box = await linkFrame(page).boundingBox();
         return box && [Math.round(box.x), Math.round(box.width), Math.round(box.y + box.height)];
       })
       .toEqual([0, viewport.width, viewport.height]);
-    expect((await linkFrame(page).boundingBox())!.y).toBeGreaterThanOrEqual(Math.floor(header!.y + header!.height) - 1);
+    const content = await frontScreen(page).getByTestId('link-page').boundingBox();
+    expect(Math.round((await linkFrame(page).boundingBox())!.y)).toBe(Math.round(content!.y));
     await shot(page, `link-page-${scheme}`);
     await expectNoAxeViolations(page);
   });
