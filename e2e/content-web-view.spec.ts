@@ -94,7 +94,7 @@ test('a native-form link opens the form screen with its id', async ({ page }) =>
   const frame = await openPage(page, GUIDE);
   await frame.getByTestId('form-link').click();
   await expect(page).toHaveURL(/\/form\/7$/);
-  await expect(page.getByTestId('placeholder-route').last()).toHaveText('form');
+  await expect(page.getByTestId('form-body')).toBeVisible();
 });
 
 test('a script in the page HTML cannot read the app’s settings store nor speak for the app', async ({ page }) => {
