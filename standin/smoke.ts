@@ -109,6 +109,29 @@ async function main(): Promise<void> {
       const tile = await fetch(`${base}/tiles/traffic_day/11/1137/706.png?access_token=standin-tiles-token`);
       assert.equal(tile.headers.get('content-type'), 'image/png');
     }],
+    ['polls take one vote per device and keep its comment; the town website is framable', async () => {
+      const vote = (device: string, body: string) =>
+        rest('/rest/poll-vote', device, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+      assert.deepEqual((await json(await rest('/rest/polls', 'pol'))).data.polls.map((p: any) => p.poll_id), [1, 2, 3]);
+      assert.equal((await json(await rest('/rest/poll-single/3', 'pol'))).data.voted, true);
+      assert.equal((await rest('/rest/poll-single/x', 'pol')).status, 404);
+      assert.equal(((await json(await vote('pol', 'pollId=1&answerId=99&comment='))) as any).success, false);
+      const taken = (await json(await vote('pol', 'pollId=1&answerId=12&comment=Tak%20dla%20szko%C5%82y'))) as any;
+      assert.equal(taken.success, true);
+      assert.deepEqual([taken.data.voted, taken.data.poll.total_votes, taken.data.answers[1].vote_count], [true, 4, 2]);
+      assert.equal(((await json(await vote('pol', 'pollId=1&answerId=11&comment='))) as any).success, false);
+      assert.equal((await json(await rest('/rest/poll-single/1', 'other'))).data.voted, false);
+      assert.equal((await vote('pol', 'pollId=1')).status, 400);
+      assert.equal((await json(await rest('/rest/special/testimony', 'pol'))).data.page.content, '');
+      const site = await fetch(`${base}/strona-gminy/`);
+      assert.equal(site.status, 200);
+      assert.equal(site.headers.get('x-frame-options'), null);
+      assert.match(await site.text(), /native-form\/12/);
+      assert.equal((await fetch(`${base}/strona-gminy/native-form/12`)).status, 200);
+      assert.equal((await fetch(`${base}/strona-gminy/toString`)).status, 404);
+      const menu = (await json(await rest('/rest/menu-new-app/1', 'pol'))).data;
+      assert.equal(menu.find((m: any) => m.id === 43).pageId, 'http://127.0.0.1:0/strona-gminy/');
+    }],
     ['config needs the key; answers with the town configuration', async () => {
       const denied = await fetch(`${base}/rest/config`, { headers: { 'x-dolvek-key': 'f'.repeat(32) } });
       assert.equal(denied.status, 401);
@@ -156,7 +179,7 @@ async function main(): Promise<void> {
       }
       assert.equal(new Set(pl.map((e: any) => e.id)).size, pl.length, 'ids are unique');
       assert.equal(pl.find((e: any) => e.link === 'search-pages').type, 'search');
-      assert.match(pl.find((e: any) => e.link === 'link').pageId, /^https:\/\//);
+      assert.match(pl.find((e: any) => e.link === 'link').pageId, /^https?:\/\//);
     }],
     ['page 1 with a picture served locally; bad ids are 404', async () => {
       const { data } = await json(await rest('/rest/page/1', 'page'));

@@ -30,6 +30,8 @@ import { visitsCalendarRoutes } from './routes/visits-calendar';
 import { waterMeterRoutes } from './routes/water-meter';
 import { formRoutes } from './routes/forms';
 import { terytRoutes } from './routes/teryt';
+import { pollRoutes } from './routes/polls';
+import { townWebsiteRoutes } from './routes/town-website';
 
 export interface PlatformServerOptions {
   secrets: StandinSecrets;
@@ -87,6 +89,8 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(waterMeterRoutes(ctx));
   await app.register(formRoutes(ctx));
   await app.register(terytRoutes(ctx));
+  await app.register(pollRoutes(ctx));
+  await app.register(townWebsiteRoutes(ctx));
   await app.register(devRoutes(ctx));
 
   return app;

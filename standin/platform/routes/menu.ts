@@ -10,7 +10,7 @@ export function menuRoutes(ctx: PlatformContext): FastifyPluginAsync {
     app.get<{ Params: { languageId: string } }>('/rest/menu-new-app/:languageId', async (request) => {
       const override = ctx.state.menuOverride.resolve(deviceOf(request));
       if (override) return envelope(override);
-      return envelope(townMenu(languageCodeForId(request.params.languageId)));
+      return envelope(townMenu(languageCodeForId(request.params.languageId), ctx.publicUrl));
     });
   };
 }

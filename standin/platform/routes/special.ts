@@ -8,6 +8,9 @@ import { SPECIAL_PAGE_IDS, pageFixtures } from '../../fixtures/pages';
 import type { PlatformContext } from '../context';
 import { deviceOf } from '../guards';
 
+/** Names whose page the town has not written yet: their `content` is the empty text. */
+const UNWRITTEN = new Set(['testimony']);
+
 export function specialRoutes(ctx: PlatformContext): FastifyPluginAsync {
   const pages = pageFixtures({ filesUrl: `${ctx.publicUrl}/files` });
 
@@ -18,7 +21,8 @@ export function specialRoutes(ctx: PlatformContext): FastifyPluginAsync {
       const page = id === undefined ? undefined : pages.get(id);
       if (!page) return sendError(reply, 404, 'special page not found');
       const favourites = ctx.state.favourites.peek(deviceOf(request));
-      return envelope({ page: { ...page, is_fav: favourites?.pages.has(page.id) ?? false } });
+      const content = UNWRITTEN.has(name) ? '' : page.content;
+      return envelope({ page: { ...page, content, is_fav: favourites?.pages.has(page.id) ?? false } });
     });
   };
 }

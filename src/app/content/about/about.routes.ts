@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../../shared/placeholder.component';
 
 export const ABOUT_ROUTES: Routes = [
-  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'about' } },
+  { path: ':menuId', loadComponent: () => import('./about.component').then((m) => m.AboutComponent) },
 ];

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../../shared/placeholder.component';
 
 export const POLL_LIST_ROUTES: Routes = [
-  { path: '', component: PlaceholderComponent, data: { feature: 'polls' } },
+  { path: '', loadComponent: () => import('./poll-list.component').then((m) => m.PollListComponent) },
 ];

@@ -10,6 +10,8 @@
  * - the height of the document, whenever it may have changed;
  * - the boxes of the embedded frames, which the app shows in their own origins over
  *   their placeholders;
+ * - horizontal swipes of one finger (the app cannot see touches inside the frame), except
+ *   over a part of the page that scrolls sideways itself;
  * after making each embedded frame as tall as its content (at least 300 px), up to the
  * first frame whose content it may not read.
  *
@@ -28,6 +30,11 @@ export const EMBED_SRC_ATTRIBUTE = 'data-embed-src';
 
 /** Most embedded frames one document may report. */
 export const MAX_EMBEDDED_FRAMES = 20;
+
+/** Shortest sideways move, in CSS pixels, that counts as a swipe. */
+export const SWIPE_MIN_DISTANCE = 50;
+/** Longest touch, in ms, that counts as a swipe. */
+export const SWIPE_MAX_MS = 1000;
 
 /** The script's text for one document; the token is a hex text made by the app. */
 export function webViewBridgeScript(token: string): string {
@@ -120,6 +127,31 @@ export function webViewBridgeScript(token: string): string {
     });
   }
   window.addEventListener('pagehide', function () { send({ kind: 'leave' }); });
+  function scrollsSideways(node) {
+    while (node && node.nodeType === 1 && node !== document.body && node !== document.documentElement) {
+      var overflow = window.getComputedStyle(node).overflowX;
+      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth) return true;
+      node = node.parentNode;
+    }
+    return false;
+  }
+  var touch = null;
+  var quiet = { passive: true, capture: true };
+  window.addEventListener('touchstart', function (event) {
+    var t = event.touches.length === 1 ? event.touches[0] : null;
+    touch = t && !scrollsSideways(event.target) ? { x: t.clientX, y: t.clientY, time: Date.now() } : null;
+  }, quiet);
+  window.addEventListener('touchcancel', function () { touch = null; }, quiet);
+  window.addEventListener('touchend', function (event) {
+    var start = touch;
+    touch = null;
+    if (!start || event.touches.length !== 0 || event.changedTouches.length !== 1) return;
+    var dx = event.changedTouches[0].clientX - start.x;
+    var dy = event.changedTouches[0].clientY - start.y;
+    if (Date.now() - start.time > ${SWIPE_MAX_MS}) return;
+    if (Math.abs(dx) < ${SWIPE_MIN_DISTANCE} || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    send({ kind: 'swipe', direction: dx < 0 ? 'left' : 'right' });
+  }, quiet);
   function isLifted(frame) {
     return frame.hasAttribute(EMBED);
   }

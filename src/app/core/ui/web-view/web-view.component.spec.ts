@@ -9,9 +9,10 @@ import { WebViewService } from './web-view.service';
 
 @Component({
   imports: [WebViewComponent],
-  template: `<app-web-view [content]="content()" [frames]="frames()" label="Strona" />`,
+  template: `<app-web-view [content]="content()" [frames]="frames()" label="Strona" (swipe)="swipes.push($event)" />`,
 })
 class HostComponent {
+  readonly swipes: string[] = [];
   readonly content = signal('<p>Treść</p>[[film]]');
   readonly frames = signal<Record<string, string>>({ '[[film]]': 'https://www.youtube.com/embed/a' });
 }
@@ -83,6 +84,15 @@ describe('WebViewComponent', () => {
     expect(frame.srcdoc).toBe(before);
     expect(shown()).toEqual([]);
     expect(handleLink).not.toHaveBeenCalled();
+  });
+
+  it("tells the screen of the swipes across its own page, and of no one else's", () => {
+    send({ kind: 'swipe', direction: 'left' });
+    send({ kind: 'swipe', direction: 'right' }, null);
+    send({ kind: 'swipe', direction: 'right' }, window);
+    send({ kind: 'swipe', direction: 'right' }, frame.contentWindow, 'f'.repeat(32));
+    send({ kind: 'swipe', direction: 'right' });
+    expect(page.swipes).toEqual(['left', 'right']);
   });
 
   it('lays each embedded frame, in its own origin and titled, over its placeholder; keeps it while it stays', () => {

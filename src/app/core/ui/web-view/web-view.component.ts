@@ -6,6 +6,7 @@ import {
   effect,
   inject,
   input,
+  output,
   signal,
   viewChild,
 } from '@angular/core';
@@ -14,6 +15,7 @@ import { embeddedFrameAddress, embeddedFrameTitle, parseWebViewString } from './
 import {
   EmbeddedFrameBox,
   MAX_DOCUMENT_HEIGHT,
+  SwipeDirection,
   WebViewService,
   WebViewStyleSheets,
   newWebViewToken,
@@ -89,6 +91,8 @@ export class WebViewComponent {
   readonly frames = input<Record<string, string> | null | undefined>(null);
   /** Accessible name of the frame. */
   readonly label = input<string>('');
+  /** A horizontal swipe across the page (inside the frame, where the screen cannot see it). */
+  readonly swipe = output<SwipeDirection>();
 
   private readonly helper = inject(HelperService);
   private readonly webView = inject(WebViewService);
@@ -184,6 +188,9 @@ export class WebViewComponent {
         return;
       case 'frames':
         this.placeEmbedded(message.frames);
+        return;
+      case 'swipe':
+        this.swipe.emit(message.direction);
         return;
       case 'link': {
         const action = this.webView.handleLink(message.url);

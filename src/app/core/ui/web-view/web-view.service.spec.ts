@@ -15,6 +15,8 @@ describe('readWebViewMessage', () => {
     ['a height', { ...base, kind: 'height', height: 812.4 }, { kind: 'height', height: 813 }],
     ['a zero height', { ...base, kind: 'height', height: 0 }, { kind: 'height', height: 0 }],
     ['a departure', { ...base, kind: 'leave' }, { kind: 'leave' }],
+    ['a swipe to the left', { ...base, kind: 'swipe', direction: 'left' }, { kind: 'swipe', direction: 'left' }],
+    ['a swipe to the right', { ...base, kind: 'swipe', direction: 'right' }, { kind: 'swipe', direction: 'right' }],
     ['no frames', { ...base, kind: 'frames', frames: [] }, { kind: 'frames', frames: [] }],
     [
       'a frame box',
@@ -50,6 +52,9 @@ describe('readWebViewMessage', () => {
     ['a frame far off', { ...base, kind: 'frames', frames: [{ ...BOX, top: 1e9 }] }],
     ['a frame at NaN', { ...base, kind: 'frames', frames: [{ ...BOX, left: NaN }] }],
     ['a frame box as text', { ...base, kind: 'frames', frames: ['https://youtu.be/x'] }],
+    ['a swipe upwards', { ...base, kind: 'swipe', direction: 'up' }],
+    ['a swipe without direction', { ...base, kind: 'swipe' }],
+    ['a swipe of the wrong token', { ...base, token: 'f'.repeat(32), kind: 'swipe', direction: 'left' }],
   ])('refuses %s', (_name, data) => {
     expect(readWebViewMessage(data, TOKEN)).toBeNull();
   });
@@ -287,6 +292,58 @@ describe('the in-page script', () => {
       expect(placeholder.style.visibility).toBe('hidden');
     }
     expect(document.getElementById('script')!.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  describe('swipes', () => {
+    type Point = [x: number, y: number];
+    /** jsdom has no Touch objects: the script reads only the points' coordinates. */
+    function touch(type: string, target: EventTarget, touches: Point[], changed: Point[]): void {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      const list = (points: Point[]) => points.map(([clientX, clientY]) => ({ clientX, clientY }));
+      Object.defineProperty(event, 'touches', { value: list(touches) });
+      Object.defineProperty(event, 'changedTouches', { value: list(changed) });
+      target.dispatchEvent(event);
+    }
+    async function swipe(from: Point, to: Point, target: EventTarget = document.getElementById('plain')!): Promise<void> {
+      touch('touchstart', target, [from], [from]);
+      touch('touchend', target, [], [to]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    const swipes = () => received.filter((m) => (m as { kind?: string }).kind === 'swipe').map((m) => (m as { direction: string }).direction);
+
+    it.each([
+      ['left', [300, 200], [200, 220]],
+      ['right', [100, 200], [190, 170]],
+    ] as const)('reports a sideways swipe to the %s with the token', async (direction, from, to) => {
+      await swipe([...from], [...to]);
+      expect(swipes()).toEqual([direction]);
+      expect(received.at(-1)).toEqual(expect.objectContaining({ bridge: WEB_VIEW_BRIDGE, token: TOKEN }));
+    });
+
+    it.each([
+      ['a short move', [200, 200], [160, 200]],
+      ['a mostly upright move', [200, 300], [120, 100]],
+      ['a tap', [200, 200], [200, 200]],
+    ] as const)('reports nothing for %s', async (_name, from, to) => {
+      await swipe([...from], [...to]);
+      expect(swipes()).toEqual([]);
+    });
+
+    it('reports nothing for a slow drag, a two-finger touch or a swipe over a part that scrolls sideways', async () => {
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1000);
+      touch('touchstart', document.body, [[300, 200]], [[300, 200]]);
+      now.mockReturnValue(2500);
+      touch('touchend', document.body, [], [[100, 200]]);
+      now.mockRestore();
+      touch('touchstart', document.body, [[300, 200], [320, 260]], [[300, 200]]);
+      touch('touchend', document.body, [], [[100, 200]]);
+      document.body.insertAdjacentHTML('beforeend', '<div id="wide" style="overflow-x:auto"><table id="cells"><tr><td>x</td></tr></table></div>');
+      const wide = document.getElementById('wide')!;
+      Object.defineProperty(wide, 'scrollWidth', { value: 900 });
+      Object.defineProperty(wide, 'clientWidth', { value: 400 });
+      await swipe([300, 200], [100, 200], document.getElementById('cells')!);
+      expect(swipes()).toEqual([]);
+    });
   });
 
   it('refuses a token that is not a hex text, so nothing else can end up in the script', () => {

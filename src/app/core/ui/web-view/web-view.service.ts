@@ -48,7 +48,11 @@ export type WebViewMessage =
   | { kind: 'link'; url: string }
   | { kind: 'height'; height: number }
   | { kind: 'leave' }
-  | { kind: 'frames'; frames: EmbeddedFrameBox[] };
+  | { kind: 'frames'; frames: EmbeddedFrameBox[] }
+  | { kind: 'swipe'; direction: SwipeDirection };
+
+/** Which way a finger swiped across a web view: "left" moves on, "right" goes back. */
+export type SwipeDirection = 'left' | 'right';
 
 /** Longest accessible name of an embedded frame that is kept. */
 const MAX_TITLE_LENGTH = 300;
@@ -73,8 +77,9 @@ function readFrameBox(data: unknown): EmbeddedFrameBox | null {
 
 /**
  * Reads a message of the in-page script: it must be a record of the bridge, carry the
- * document's token and hold a link address (text, bounded length) or a height (a
- * finite number in range). Anything else gives null.
+ * document's token and hold a link address (text, bounded length), a height (a
+ * finite number in range), a departure, the embedded frames' boxes or a swipe's
+ * direction. Anything else gives null.
  */
 export function readWebViewMessage(data: unknown, token: string): WebViewMessage | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
@@ -91,6 +96,10 @@ export function readWebViewMessage(data: unknown, token: string): WebViewMessage
       : null;
   }
   if (message['kind'] === 'leave') return { kind: 'leave' };
+  if (message['kind'] === 'swipe') {
+    const direction = message['direction'];
+    return direction === 'left' || direction === 'right' ? { kind: 'swipe', direction } : null;
+  }
   if (message['kind'] === 'frames') {
     const list = message['frames'];
     if (!Array.isArray(list) || list.length > MAX_EMBEDDED_FRAMES) return null;
