@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { menuEntry } from '../../core/menu/menu-entry';
 import { MenuItem } from '../../core/models';
@@ -23,20 +22,20 @@ import { linkPageFrame } from './page-external';
         @if (frame.ownOrigin) {
           <iframe
             class="external__frame"
+            #frameEl
             data-testid="link-frame"
             sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin"
             referrerpolicy="strict-origin-when-cross-origin"
             [title]="menu.title()"
-            [src]="source()"
           ></iframe>
         } @else {
           <iframe
             class="external__frame"
+            #frameEl
             data-testid="link-frame"
             sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
             referrerpolicy="strict-origin-when-cross-origin"
             [title]="menu.title()"
-            [src]="source()"
           ></iframe>
         }
       }
@@ -56,8 +55,6 @@ import { linkPageFrame } from './page-external';
   `,
 })
 export class PageExternalComponent {
-  private readonly sanitizer = inject(DomSanitizer);
-
   readonly menuData = input<MenuItem[]>();
   readonly menuId = input<string>();
 
@@ -65,9 +62,15 @@ export class PageExternalComponent {
   /** The menu button, never back, whatever lies behind this screen. */
   readonly actionBarOptions = ActionBarModelCreate.create({ btnMenu: true });
   readonly frame = computed(() => linkPageFrame(this.menu.entry()?.pageId, window.location.origin));
-  /** The checked address, trusted as a frame source only after `linkPageFrame` let it through. */
-  readonly source = computed<SafeResourceUrl | null>(() => {
-    const frame = this.frame();
-    return frame === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(frame.url);
-  });
+  private readonly frameEl = viewChild<ElementRef<HTMLIFrameElement>>('frameEl');
+
+  constructor() {
+    // The checked address goes straight onto the frame once `linkPageFrame` let it through
+    // (a bound source would pull the framework's URL sanitiser into the start bundle).
+    effect(() => {
+      const element = this.frameEl()?.nativeElement;
+      const frame = this.frame();
+      if (element && frame && element.getAttribute('src') !== frame.url) element.setAttribute('src', frame.url);
+    });
+  }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { ChartRow, chartGeometry, chartPalette, drawChart, plotWidth } from './poll-chart';
 
 /**
@@ -30,7 +30,7 @@ import { ChartRow, chartGeometry, chartPalette, drawChart, plotWidth } from './p
     }
   `,
 })
-export class PollChartComponent {
+export class PollChartComponent implements AfterViewInit {
   readonly rows = input<readonly ChartRow[]>([]);
   /** The dark appearance's colours. */
   readonly dark = input(false);
@@ -46,17 +46,21 @@ export class PollChartComponent {
   readonly geometry = computed(() => chartGeometry(this.rows(), this.width()));
   readonly description = computed(() => `Wykres wyników: ${this.rows().map((r) => `${r.category} ${r.value}%`).join(', ')}`);
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const canvas = this.canvas().nativeElement;
-      this.canvasWidth.set(canvas.clientWidth);
-      if (typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(() => this.canvasWidth.set(canvas.clientWidth));
-      observer.observe(canvas);
-      destroyRef.onDestroy(() => observer.disconnect());
-    });
     effect(() => this.draw());
+  }
+
+  // A lifecycle hook rather than the render callbacks: those would pull their runtime into
+  // the start bundle, which every screen's code shares.
+  ngAfterViewInit(): void {
+    const canvas = this.canvas().nativeElement;
+    this.canvasWidth.set(canvas.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => this.canvasWidth.set(canvas.clientWidth));
+    observer.observe(canvas);
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   /** Sizes the canvas's pixels to its CSS box and draws the chart afresh. */

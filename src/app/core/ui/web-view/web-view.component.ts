@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  effect,
-  inject,
-  input,
-  output,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EventEmitter, Output, effect, inject, input, signal, viewChild } from '@angular/core';
 import { HelperService } from '../../helper.service';
 import { embeddedFrameAddress, embeddedFrameTitle, parseWebViewString } from './web-view-content';
 import {
@@ -92,7 +81,8 @@ export class WebViewComponent {
   /** Accessible name of the frame. */
   readonly label = input<string>('');
   /** A horizontal swipe across the page (inside the frame, where the screen cannot see it). */
-  readonly swipe = output<SwipeDirection>();
+  // An EventEmitter output: the output() function would add its runtime to the start bundle.
+  @Output() readonly swipe = new EventEmitter<SwipeDirection>();
 
   private readonly helper = inject(HelperService);
   private readonly webView = inject(WebViewService);
