@@ -38,6 +38,8 @@ export interface MarkerOptions {
   lng: number;
   title?: string;
   subtitle?: string;
+  /** Accessible name of a marker without a popup (ignored when `title` is given). */
+  label?: string;
   /** Address of the icon picture; the default pin when absent. */
   iconUrl?: string;
   iconSize?: [number, number];
@@ -184,10 +186,11 @@ class LeafletMapView implements MapView {
       popupAnchor: [0, m.iconUrl ? -size[1] / 2 : -size[1]],
       className: idClass('marker', m.id),
     });
+    const name = m.title ?? m.label ?? '';
     const marker = this.L.marker([m.lat, m.lng], {
       icon,
-      title: m.title ?? '',
-      alt: m.title ?? '',
+      title: name,
+      alt: name,
       keyboard: !!(m.onTap || m.title),
       interactive: !!(m.onTap || m.title),
     });

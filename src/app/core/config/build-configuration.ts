@@ -16,7 +16,8 @@ export interface BuildConfiguration {
 export interface BuildSettings {
   geocoding: { ownServerUrl: string; publicServerUrl: string; accessKey: string };
   boundaryFileServiceUrl: string;
-  mapSearch: { countryCodes: string };
+  /** The public web map search (https), opened with the system. */
+  mapSearch: { baseUrl: string };
   tiles: { urlTemplate: string };
   /** The town centre, where the map views start. */
   mapCentre: { lat: number; lng: number };
