@@ -206,7 +206,19 @@ class LeafletMapView implements MapView {
       }
       marker.bindPopup(popup);
     }
-    if (m.onTap) marker.on('click', () => m.onTap!());
+    if (m.onTap) {
+      marker.on('click', () => m.onTap!());
+      // A focused marker without a popup answers Enter and Space like a button.
+      if (!m.title) {
+        marker.on('keypress', (e: Leaflet.LeafletKeyboardEvent) => {
+          const key = e.originalEvent.key;
+          if (key === 'Enter' || key === ' ') {
+            e.originalEvent.preventDefault();
+            m.onTap!();
+          }
+        });
+      }
+    }
     marker.addTo(this.map);
     this.markers.set(String(m.id), marker);
   }
