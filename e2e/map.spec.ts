@@ -218,6 +218,26 @@ test.describe('as a new resident', () => {
   });
 });
 
+test('swipes on the header put the category sheet down and bring it up from its strip', async ({ page }) => {
+  await openMap(page);
+  const header = categorySheet(page).locator('.sheet__header');
+  await expect.poll(() => isUp(categorySheet(page))).toBe(true);
+  const swipe = async (dy: number) => {
+    const box = (await header.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(8, box.height / 2);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 5 });
+    await page.mouse.up();
+  };
+  await swipe(80);
+  await expect.poll(() => isUp(categorySheet(page))).toBe(false);
+  await expect(header).toBeInViewport();
+  await swipe(-60);
+  await expect.poll(() => isUp(categorySheet(page))).toBe(true);
+});
+
 test.describe('cards', () => {
   test('a place with a name only, and a web address without scheme', async ({ page }) => {
     await recordSystemOpens(page);

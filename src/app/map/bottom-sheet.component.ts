@@ -206,6 +206,9 @@ export class BottomSheetComponent implements AfterViewInit {
 
   swipeStart(event: PointerEvent): void {
     this.swipeY = event.clientY;
+    // The release is the header's also when the finger has left it.
+    const header = event.currentTarget as Element | null;
+    if (header && !(event.target as Element | null)?.closest('button')) header.setPointerCapture?.(event.pointerId);
   }
 
   swipeEnd(event: PointerEvent): void {
