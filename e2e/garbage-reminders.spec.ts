@@ -1,20 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 
 const SAVE = '/rest/garbage/save-custom-notification';
 const list = (page: Page) => page.locator('app-garbage-notifications');
 const form = (page: Page) => page.locator('garbage-notification-form');
 const banner = (page: Page, screen: ReturnType<typeof list>) => screen.getByTestId('info-banner');
 
-/** The shell's header bar and viewport tag are checked with the shell. */
+/** WCAG 2.1 AA over the whole screen. */
 async function axe(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('app-action-bar')
-    .disableRules(['meta-viewport'])
-    .analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoAxeViolations(page);
 }
 
 async function pick(page: Page, title: string, choice: string): Promise<void> {

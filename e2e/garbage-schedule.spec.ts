@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { PLATFORM, expect, opened, recordSystemOpens, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 
 const REGION_2 = 'Rejon 2 – Osiedle Słoneczne';
 const DATE_LINE = /^Data wywozu: \d{2}-\d{2} \((dzisiaj|jutro|za \d+ dni)\)$/;
@@ -18,17 +18,9 @@ async function chooseInDialog(page: Page, name: string): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-/**
- * The accessibility check of the screen's own content. The shared header bar and the
- * app's viewport tag are the shell's and are checked with it.
- */
+/** WCAG 2.1 AA over the whole screen. */
 async function axe(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('app-action-bar')
-    .disableRules(['meta-viewport'])
-    .analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoAxeViolations(page);
 }
 
 test('a region picked from the dialog shows the next two collections of each kind, remembered for the next visit, and its PDF opens', async ({ page, standin }) => {
@@ -98,7 +90,8 @@ test('the street search suggests from the third letter, highlighted, and a sugge
 
   // A phrase with a blank, a Polish letter and a "/" travels as one segment.
   await field.pressSequentially('ul. Ł/1');
-  await expect.poll(async () => (await standin.requests('/rest/garbage/regions/search/')).map((r) => r.path).at(-1)).toBe(
+  // Cancelled requests of earlier keystrokes may still reach the log after it, so look for it anywhere.
+  await expect.poll(async () => (await standin.requests('/rest/garbage/regions/search/')).map((r) => r.path)).toContain(
     '/rest/garbage/regions/search/ul.%20%C5%81%2F1',
   );
 });

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { expectNoAxeViolations } from './axe';
 import { PLATFORM } from './fixtures';
 import { GeoStandins, expect, platformHeadersOf, test } from './geo-fixtures';
 
@@ -87,8 +87,7 @@ async function fillContact(page: Page) {
 const banner = (page: Page) => page.getByTestId('info-banner');
 
 async function axe(page: Page) {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoAxeViolations(page);
 }
 
 for (const scheme of ['light', 'dark'] as const) {

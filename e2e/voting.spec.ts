@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { PLATFORM, expect, opened, recordSystemOpens, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 
 const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const COMING = 'Głosowanie jeszcze się nie rozpoczęło';
@@ -11,12 +11,7 @@ const ENDED = 'Głosowanie jest nieaktywne. Jest dostępne jedynie w określonym
  * belong to the app shell, whose own journey checks them.
  */
 async function axe(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('app-action-bar')
-    .disableRules(['meta-viewport'])
-    .analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoAxeViolations(page);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -46,7 +41,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto('/voting/33');
       const list = front(page).getByTestId('voting-list');
       const cards = list.getByTestId('voting-card');
-      await expect(cards).toHaveCount(6);
+      await expect(cards).toHaveCount(7);
       await expect(front(page).getByTestId('action-bar-title')).toHaveText('Budżet obywatelski');
       const coming = cards.filter({ hasText: 'Młodzieżowy Budżet Obywatelski 2027' });
       await expect(coming.getByTestId('voting-card-coming')).toHaveText(COMING);

@@ -70,11 +70,92 @@ const stop = () =>
 process.on('exit', stop);
 await new Promise((r) => setTimeout(r, 4000));
 
+// Gallery and image viewer, on a phone-sized touch screen at 4x CPU slowdown: the time to
+// show a page with 60 pictures, and the frame times of a scripted two-second pinch and pan.
+{
+  const { chromium, devices } = await import('@playwright/test');
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  try {
+    const showTimes = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto('http://localhost:4310/');
+      await page.getByTestId('dashboard-menu').waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // From the tap on a link in the app to the page with all its thumbnails on screen.
+      const started = await page.evaluate(() => performance.now());
+      await page.evaluate(() => history.pushState({}, '', '/page/11/42') || dispatchEvent(new PopStateEvent('popstate')));
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="page-view"] [data-testid="gallery-thumb"]').length === 60, null, { polling: 'raf', timeout: 30000 });
+      showTimes.push((await page.evaluate(() => performance.now())) - started);
+      await context.close();
+    }
+
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('http://localhost:4310/page/13/1/page-single');
+    const thumb = page.getByTestId('gallery-thumb').first();
+    await page.getByTestId('web-view').evaluate((el) => new Promise((r) => { const t = () => (el.getBoundingClientRect().height > 100 ? r() : setTimeout(t, 50)); t(); }));
+    await thumb.scrollIntoViewIfNeeded();
+    await thumb.click();
+    await page.getByTestId('viewer-picture').waitFor();
+    await page.waitForTimeout(800);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const frames = [];
+      window.__frames = frames;
+      const tick = (t) => {
+        frames.push(t);
+        if (!window.__stopFrames) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const cx = 206;
+    const cy = 460;
+    const touch = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const pace = async (ms, steps, step) => {
+      const begin = Date.now();
+      for (let i = 1; i <= steps; i++) {
+        await step(i / steps);
+        const wait = begin + (ms * i) / steps - Date.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      }
+    };
+    // One second of pinching out to about 4x (held at 3x), one second of panning around.
+    const spread = (d) => [{ x: cx - d / 2, y: cy, id: 1 }, { x: cx + d / 2, y: cy, id: 2 }];
+    await touch('touchStart', spread(60));
+    await pace(1000, 60, (f) => touch('touchMove', spread(60 + 180 * f)));
+    await touch('touchEnd', []);
+    await new Promise((r) => setTimeout(r, 30));
+    await touch('touchStart', [{ x: cx, y: cy, id: 3 }]);
+    await pace(1000, 60, (f) => touch('touchMove', [{ x: cx + 150 * Math.sin(f * 2 * Math.PI), y: cy + 120 * Math.sin(f * Math.PI), id: 3 }]));
+    await touch('touchEnd', []);
+    const frames = await page.evaluate(() => {
+      window.__stopFrames = true;
+      return window.__frames;
+    });
+    const endScale = await page.getByTestId('viewer-container').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
+    await context.close();
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]).sort((a, b) => a - b);
+    const longest = gaps.at(-1) ?? 0;
+    const p95 = gaps[Math.floor(gaps.length * 0.95)] ?? 0;
+    const over = gaps.filter((g) => g > 33).length;
+    console.log(`page with a 60-picture gallery shown in ${Math.round([...showTimes].sort((a, b) => a - b)[Math.floor(showTimes.length / 2)])} ms (median of ${runs}, 4x CPU slowdown)`);
+    console.log(`viewer pinch and pan, 2 s at 4x CPU slowdown: ${gaps.length} frames, longest ${longest.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms, ${over} over 33 ms (target: none); ended at ${endScale.toFixed(2)}x`);
+  } finally {
+    await browser.close();
+  }
+}
+
 const chromePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
 const metrics = { fcp: [], lcp: [], tti: [] };
 const votingListDraw = [];
 let mapDraw = { drawn: [], longestPanTask: [] };
+const streetFilter = [];
 try {
   for (let i = 0; i < runs; i++) {
     const result = await lighthouse(
@@ -98,6 +179,7 @@ try {
   }
   votingListDraw.push(...(await measureVotingList()));
   mapDraw = await measureMap();
+  streetFilter.push(...(await measureStreetFilter()));
 } finally {
   await chrome.kill();
 }
@@ -255,6 +337,46 @@ async function measureMap() {
   }
   return { drawn, longestPanTask };
 }
+/**
+ * Time the street field takes for one keystroke over the 3 000 streets of the town (the
+ * green budget fixes the locality): from the input event to the suggestions worked out,
+ * in Playwright's Chromium at 4x CPU slowdown, one sample per typed text.
+ */
+async function measureStreetFilter() {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto('http://localhost:4310/voting/33/2');
+    const street = page.locator('#voter-street');
+    await street.waitFor();
+    await page.waitForFunction(() => {
+      const input = document.querySelector('#voter-street');
+      return input && !input.disabled;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = await page.evaluate(() => {
+      const input = document.querySelector('#voter-street');
+      const texts = ['Lip', 'Lipo', 'Szk', 'Pol', 'ska', 'owa', 'Mała', 'Dol', 'Ogr', 'zac', 'Rynek', 'aaa'];
+      const out = [];
+      for (let round = 0; round < 5; round++) {
+        for (const text of texts) {
+          input.value = text;
+          const start = performance.now();
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          out.push(performance.now() - start);
+        }
+      }
+      return out;
+    });
+    await context.close();
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`start screen over ${runs} runs (4x CPU slowdown, 150 ms round trip):`);
 console.log(`  first contentful paint  ${Math.round(median(metrics.fcp))} ms (median)`);
@@ -268,4 +390,6 @@ console.log(`  longest task while panning                 ${Math.round(median(ma
 console.log(`report photo 4000 × 3000 scaled to fit 900 × 900 and encoded as JPEG (no throttling, ${runs} runs):`);
 console.log(`  time                    ${Math.round(median(photo.ms))} ms (median; target under 1000 ms)`);
 console.log(`  JPEG size               ${kb(photo.bytes)} (target under 300 kB)`);
+console.log(`street suggestions over ${streetFilter.length} keystrokes among 3 000 streets (4x CPU slowdown):`);
+console.log(`  filtered per keystroke    ${median(streetFilter).toFixed(2)} ms (median; slowest ${Math.max(...streetFilter).toFixed(2)} ms; target under 16 ms)`);
 process.exit(0);

@@ -23,6 +23,7 @@ const settings = {
   mapSearch: town.mapSearch,
   tiles: town.tiles,
   mapCentre: town.mapCentre,
+  onlineFormsHost: town.onlineFormsHost ?? '',
 };
 
 const out = resolve(root, 'src/app/core/config/build-config.generated.ts');

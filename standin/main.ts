@@ -6,6 +6,7 @@
  *   STANDIN_OWN_GEOCODER_PORT     own geocoder, checks Nominatim-Key (default 3101)
  *   STANDIN_PUBLIC_GEOCODER_PORT  public geocoder (default 3102)
  *   STANDIN_BOUNDARY_FILES_PORT   boundary file service (default 3103)
+ *   STANDIN_VIDEO_PORT  outside video service of the web-view pages (default 3104)
  *   STANDIN_PUBLIC_URL  address clients use to reach the platform (default http://127.0.0.1:<port>)
  *   STANDIN_LOG=1       Fastify's request logging (method and address only)
  */
@@ -15,6 +16,7 @@ import { buildBoundaryFileServer } from './geo/boundary-files';
 import { buildGeocoderServer } from './geo/geocoder';
 import { buildPlatformServer } from './platform/server';
 import { PlatformState } from './platform/state';
+import { buildVideoServer, videoServicePort } from './video/video-server';
 
 const HOST = '127.0.0.1';
 
@@ -57,6 +59,11 @@ const SERVICES: ServiceDefinition[] = [
     name: 'boundary file service',
     port: portFromEnv('STANDIN_BOUNDARY_FILES_PORT', 3103),
     build: (shared) => buildBoundaryFileServer({ secrets: shared.secrets, logger: shared.logger }),
+  },
+  {
+    name: 'video service',
+    port: videoServicePort(),
+    build: (shared) => buildVideoServer({ logger: shared.logger }),
   },
   {
     name: 'platform',

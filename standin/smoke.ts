@@ -10,6 +10,7 @@ import { MALFORMED_BODY } from './platform/guards';
 import { buildPlatformServer } from './platform/server';
 import { collectionDates, townToday } from './fixtures/garbage';
 import type { LoggedRequest } from './platform/state';
+import { PLAYER_READY, buildVideoServer } from './video/video-server';
 
 const secrets = loadSecrets();
 
@@ -240,7 +241,7 @@ async function main(): Promise<void> {
     }],
     ['votings: list, one voting, voted per device, vote save, dev dates and the long list', async () => {
       const list = (await json(await rest('/rest/votes/1', 'vote-a'))).data.votes;
-      assert.deepEqual(list.map((v: { id_voting: number }) => v.id_voting), [1, 2, 3, 4, 5, 6]);
+      assert.deepEqual(list.map((v: { id_voting: number }) => v.id_voting), [1, 2, 3, 4, 5, 6, 7]);
       const one = (await json(await rest('/rest/vote-single/1', 'vote-a'))).data;
       assert.equal(one.vote.has_category, true);
       assert.deepEqual(one.questionsCategory.map((c: any) => [c.min_allowed_voting, c.max_allowed_voting]), [[1, 2], [0, 3], [2, 5]]);
@@ -260,10 +261,27 @@ async function main(): Promise<void> {
       await dev('/dev/voting/many', { count: 500, device: 'vote-a' });
       assert.equal((await json(await rest('/rest/votes/1', 'vote-a'))).data.votes.length, 500);
       await dev('/dev/reset', { device: 'vote-a' });
-      assert.equal((await json(await rest('/rest/votes/1', 'vote-a'))).data.votes.length, 6);
+      assert.equal((await json(await rest('/rest/votes/1', 'vote-a'))).data.votes.length, 7);
       assert.equal((await json(await rest('/rest/vote-single/2', 'vote-a'))).data.vote.voted, false, 'reset forgets the vote');
       const page = await fetch(`${base}/budzet-obywatelski/projekty/teznia-solankowa-park-miejski`);
       assert.match(await page.text(), /<h1>Tężnia solankowa w Parku Miejskim<\/h1>/);
+      const pesel = 'question_ids=101%2C108%2C109&category_ids=11%2C13%2C13&first_name=Jan&pesel=90010112318';
+      assert.equal((await json(await rest('/rest/vote-save/1', 'vote-c', { ...form, body: pesel }))).data.status, 'success');
+      assert.ok((await json(await rest('/rest/vote-save/1', 'vote-c', { ...form, body: pesel }))).data.errors.pesel, 'a PESEL votes once');
+    }],
+    ['territorial register: codes of 2, 4 and 6 digits, lists, and a locality without streets', async () => {
+      const options = async (path: string) => (await json(await rest(path, 'teryt'))).data.options;
+      assert.equal((await options('/rest/teryt/province?provinceId=12')).name, 'małopolskie');
+      const districts = await options('/rest/teryt/districts?provinceId=12');
+      assert.ok(districts.filter((d: { name: string }) => d.name.includes('ski')).length > 10);
+      assert.equal((await options('/rest/teryt/district?districtId=1221')).name, 'oskavelski');
+      assert.deepEqual((await options('/rest/teryt/communes?districtId=1221')).map((c: { name: string }) => c.name), ['Oskavel', 'Dolne Pole', 'Wierzbno', 'Zarębki']);
+      assert.equal((await options('/rest/teryt/commune?communeId=122101')).name, 'Oskavel');
+      const cities = await options('/rest/teryt/cities?communeId=122101');
+      assert.ok(cities.some((c: { name: string }) => c.name === 'Nowa Wieś') && cities.some((c: { name: string }) => c.name === 'Nowa wieś'));
+      assert.equal((await options(`/rest/teryt/streets?cityId=${cities[0].id}`)).length, 3000);
+      assert.equal(await options(`/rest/teryt/streets?cityId=${cities[1].id}`), null);
+      assert.equal((await rest('/rest/teryt/communes?districtId=12', 'teryt')).status, 400);
     }],
     ['pages and events come from one catalogue: detail, favourites and search show the same record', async () => {
       const page = (await json(await rest('/rest/page/1', 'cat'))).data.page;
@@ -368,6 +386,22 @@ async function main(): Promise<void> {
       assert.equal(urlencoded.status, 400);
       const logged = await log('device=g3&path=/rest/garbage/save-custom-notification');
       assert.deepEqual(Object.keys(logged[0].body as object), ['garbage_kind_id', 'send_time', 'number_days_before', 'is_update']);
+    }],
+    ['video service: a player that needs its own storage, its id kept as text', async () => {
+      const video = await buildVideoServer();
+      await video.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        const at = `http://127.0.0.1:${(video.server.address() as AddressInfo).port}`;
+        const player = await fetch(`${at}/youtube/embed/${encodeURIComponent('a"</script><b>')}`);
+        assert.equal(player.status, 200);
+        const html = await player.text();
+        assert.ok(html.includes('localStorage.setItem'), 'the player uses its storage');
+        assert.ok(html.includes(`'${PLAYER_READY}'`));
+        assert.ok(!html.includes('</script><b>'), 'the id cannot end the script');
+        assert.ok((await (await fetch(`${at}/elsewhere`)).text()).includes('Strona spoza aplikacji'));
+      } finally {
+        await video.close();
+      }
     }],
   ];
 

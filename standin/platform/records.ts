@@ -50,7 +50,8 @@ export interface GalleryImage {
 
 export interface ContentTypeDataItem {
   field_name: string;
-  value: string;
+  /** Some content types send 0 or null for a field left empty. */
+  value: string | number | null;
 }
 
 export interface DictionaryEntry {
@@ -74,24 +75,27 @@ export interface PageDetail {
   id: number;
   is_fav: boolean;
   link: string;
-  url: string;
+  url: string | null;
   external_url: string | null;
   wcag_url: string | null;
   name: string;
-  date: string;
-  time: string;
-  datetime_create_visible: boolean;
+  /** Left out (or null) by pages that carry no date line. */
+  date?: string | null;
+  time?: string | null;
+  /** Some pages send 0 and 1. */
+  datetime_create_visible: boolean | number;
   content: string;
-  frames?: Record<string, string>;
+  frames?: Record<string, string> | null;
   content_type_data?: ContentTypeDataItem[];
-  gallery: GalleryImage[];
+  /** Left out by some pages that have no pictures. */
+  gallery?: GalleryImage[];
   content_type_filters: ContentTypeFilter[];
   is_bip: boolean;
-  bip_create_date: string | null;
-  bip_create_name: string | null;
-  bip_publish_date: string | null;
-  bip_publish_name: string | null;
-  bip_edit_date: string | null;
-  bip_edit_name: string | null;
-  bip_share_name: string | null;
+  bip_create_date?: string | null;
+  bip_create_name?: string | null;
+  bip_publish_date?: string | null;
+  bip_publish_name?: string | null;
+  bip_edit_date?: string | null;
+  bip_edit_name?: string | null;
+  bip_share_name?: string | null;
 }

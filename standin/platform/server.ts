@@ -26,6 +26,8 @@ import { garbageRoutes } from './routes/garbage';
 import { reportRoutes } from './routes/report';
 import { specialRoutes } from './routes/special';
 import { tileRoutes } from './routes/tiles';
+import { formRoutes } from './routes/forms';
+import { terytRoutes } from './routes/teryt';
 
 export interface PlatformServerOptions {
   secrets: StandinSecrets;
@@ -79,6 +81,8 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(reportRoutes(ctx));
   await app.register(specialRoutes(ctx));
   await app.register(tileRoutes(ctx));
+  await app.register(formRoutes(ctx));
+  await app.register(terytRoutes(ctx));
   await app.register(devRoutes(ctx));
 
   return app;

@@ -35,8 +35,6 @@ export function formatLocalTime(value: unknown): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
-
 /**
  * A local date and time "yyyy-MM-dd HH:mm[:ss]" ("T" in place of the blank is read too)
  * as milliseconds of the device's clock, or null when the text is no such date: each part
@@ -45,24 +43,16 @@ const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))
  */
 export function parseLocalDateTime(value: unknown): number | null {
   if (typeof value !== 'string') return null;
-  const m = LOCAL_DATE_TIME.exec(value.trim());
-  if (!m) return null;
-  const [year, month, day, hours, minutes, seconds] = m.slice(1).map((part) => (part === undefined ? 0 : Number(part)));
-  if (month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) return null;
-  const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  // A day past the month's end rolls into the next month.
-  if (date.getDate() !== day || date.getMonth() !== month - 1) return null;
-  date.setFullYear(year);
-  return date.getTime();
+  const [date, time, ...rest] = value.trim().split(/[ T]/);
+  if (rest.length || date === undefined || time === undefined) return null;
+  return localDateTime(date, time)?.getTime() ?? null;
 }
 
-const DAY_PREFIX = /^(\d{3,})-(\d{2})-(\d{2})/;
 const CLOCK = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
 
 /** "dd-MM-yyyy" of a platform date text ("yyyy-MM-dd", optionally with a time); empty when unreadable. */
-export function formatPlatformDay(date: string | null | undefined): string {
-  const m = typeof date === 'string' ? DAY_PREFIX.exec(date) : null;
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+export function formatPlatformDay(date: unknown): string {
+  return readPageDate(date) ?? '';
 }
 
 /** "HH:mm" of a platform time text ("HH:mm:ss" or "HH:mm"); empty when unreadable. */
@@ -71,10 +61,6 @@ export function formatPlatformTime(time: string | null | undefined): string {
   return m ? `${pad(Number(m[1]))}:${m[2]}` : '';
 }
 
-/** The date line of a page: its day and its time text as the platform sent it. */
-export function pageDateLine(date: string | null | undefined, time: string | null | undefined): string {
-  return `${formatPlatformDay(date)}, ${time ?? ''}`;
-}
 
 /** The words of an event's date line, in the language shown. */
 export interface EventDateWords {
@@ -116,6 +102,8 @@ export function localDateTime(date: string, time: string): Date | null {
   const [hours, minutes, seconds] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
   if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
   const result = new Date(year, month - 1, day, hours, minutes, seconds);
+  // The constructor reads the years 0–99 as 1900–1999.
+  result.setFullYear(year);
   // 31 February and the like roll over into the next month.
   return result.getDate() === day && result.getMonth() === month - 1 ? result : null;
 }
@@ -123,11 +111,20 @@ export function localDateTime(date: string, time: string): Date | null {
 const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
 const PICKER_DATE_TIME = /^\d{4}-\d{2}-\d{2}T(\d{2}):(\d{2})(?::(\d{2}))?/;
 
+/** The year, month and day texts at the start of "yyyy-MM-dd[T or blank…]"; null when absent or out of range. */
+function datePrefix(value: unknown): [year: string, month: string, day: string] | null {
+  if (typeof value !== 'string') return null;
+  const m = DATE_PREFIX.exec(value.trim());
+  if (!m) return null;
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? [m[1], m[2], m[3]] : null;
+}
+
 /** "dd-MM" of a platform date text ("yyyy-MM-dd", possibly with a time after it), read from its parts; '' otherwise. */
 export function formatDayMonth(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const m = DATE_PREFIX.exec(value.trim());
-  return m ? `${m[3]}-${m[2]}` : '';
+  const parts = datePrefix(value);
+  return parts ? `${parts[2]}-${parts[1]}` : '';
 }
 
 /** Hours and minutes of a clock time "HH:mm" or "HH:mm:ss"; null for anything else. */
@@ -152,7 +149,10 @@ export function formatClockTimeWithSeconds(value: unknown): string {
   if (typeof value === 'string') {
     const text = value.trim();
     const dateTime = PICKER_DATE_TIME.exec(text);
-    if (dateTime) return `${dateTime[1]}:${dateTime[2]}:${dateTime[3] ?? '00'}`;
+    if (dateTime) {
+      const [hours, minutes, seconds] = [dateTime[1], dateTime[2], dateTime[3] ?? '00'];
+      return Number(hours) < 24 && Number(minutes) < 60 && Number(seconds) < 60 ? `${hours}:${minutes}:${seconds}` : '';
+    }
     const clock = parseClockTime(text);
     return clock ? `${pad(clock.hours)}:${pad(clock.minutes)}:00` : '';
   }
@@ -166,4 +166,45 @@ export function formatClockTimeWithSeconds(value: unknown): string {
 export function formatClockTime(value: unknown): string {
   const full = formatClockTimeWithSeconds(value);
   return full ? full.slice(0, 5) : '';
+}
+
+/** "yyyy-MM-dd" of a date picker's local value ("2025-05-07" or "2025-05-07T14:30"), read by its parts; null otherwise. */
+export function pickerDate(value: unknown): string | null {
+  const parts = datePrefix(value);
+  return parts ? parts.join('-') : null;
+}
+
+/** "HH:mm" of a time picker's local value ("14:30" or "2025-05-07T14:30:00"), read by its parts; null otherwise. */
+export function pickerTime(value: unknown): string | null {
+  return formatClockTime(value) || null;
+}
+
+const PAGE_DATE = /^(\d{3,})-(\d{1,2})-(\d{1,2})(?=$|[ T])/;
+
+/**
+ * A page's or a bulletin row's date as "dd-MM-yyy": two-digit day and month, the year in
+ * full (at least three digits). The platform sends "yyyy-MM-dd", sometimes with a time
+ * after it; a text in another form is shown as it stands, a missing one as nothing.
+ */
+export function formatPageDate(date: unknown): string {
+  if (typeof date !== 'string') return '';
+  return readPageDate(date) ?? date.trim();
+}
+
+/** "dd-MM-yyy" of a text that starts with a readable "yyyy-MM-dd"; null otherwise. */
+function readPageDate(date: unknown): string | null {
+  if (typeof date !== 'string') return null;
+  const m = PAGE_DATE.exec(date.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  return `${pad(day)}-${pad(month)}-${String(year).padStart(3, '0')}`;
+}
+
+/** The date line under a page's title: its date as "dd-MM-yyy", ", ", its time as sent. */
+export function pageDateLine(date: unknown, time: unknown): string {
+  const clock = typeof time === 'string' || typeof time === 'number' ? String(time) : '';
+  return `${formatPageDate(date)}, ${clock}`;
 }

@@ -1,6 +1,12 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../shared/placeholder.component';
+import { FormFileService } from './form-file.service';
+import { FormService } from './form.service';
 
 export const FORM_ROUTES: Routes = [
-  { path: ':formID', component: PlaceholderComponent, data: { feature: 'form' } },
+  {
+    path: '',
+    // One instance of each form service for the feature, kept for the rest of the run.
+    providers: [FormService, FormFileService],
+    children: [{ path: ':formID', loadComponent: () => import('./form.component').then((m) => m.FormComponent) }],
+  },
 ];

@@ -33,6 +33,8 @@ const NOT_ENTITLED_PESEL = 'Wprowadzony nr PESEL nie znajduje się na liście up
 const NOT_ENTITLED_PERSON =
   'Wprowadzona kombinacja danych w polach IMIĘ, NAZWISKO oraz znaków nie znajduje się na liście uprawnionych do głosowania.';
 
+const PESEL_USED = 'Ten numer PESEL został już użyty w tym głosowaniu.';
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
@@ -46,6 +48,8 @@ export function votingRoutes(ctx: PlatformContext): FastifyPluginAsync {
   const fixtures = votingFixtures(ctx.publicUrl);
   const byId = new Map(fixtures.map((f) => [f.vote.id_voting, f]));
   const voted = ctx.state.register(new DeviceStore(() => new Set<number>(VOTED_BEFORE)));
+  /** The PESEL numbers that have voted, by voting; kept per device, so that parallel test devices never meet. */
+  const pesels = ctx.state.register(new DeviceStore(() => new Map<number, Set<string>>()));
   /** Keyed by device; "*" holds the dates set for every device. */
   const dates = ctx.state.register(new DeviceStore<DateOverrides>(() => new Map()));
   const many = ctx.state.register(new OverrideStore<number>());
@@ -107,6 +111,9 @@ export function votingRoutes(ctx: PlatformContext): FastifyPluginAsync {
       if (!fixture) return sendError(reply, 404, 'voting not found');
       const device = deviceOf(request);
       const vote = voteOf(fixture, device);
+      const pesel = field(request.body, 'pesel');
+      const usedPesels = pesels.get(device).get(fixture.vote.id_voting) ?? new Set<string>();
+      if (pesel !== '' && usedPesels.has(pesel)) return envelope({ status: 'error', errors: { pesel: PESEL_USED } });
       if (vote.voted) return envelope({ status: 'error', errors: { question_ids: 'W tym głosowaniu brałeś już udział.' } });
       const known = new Set([...fixture.questions, ...fixture.questionsCategory.flatMap((c) => c.questions)].map((q) => q.question_id));
       const chosen = field(request.body, 'question_ids').split(',').filter((part) => part !== '');
@@ -114,6 +121,7 @@ export function votingRoutes(ctx: PlatformContext): FastifyPluginAsync {
       if (chosen.some((part) => !known.has(Number(part)))) return envelope({ status: 'error', errors: { question_ids: 'Wybrano nieznany projekt' } });
       if (field(request.body, 'first_name').trim() === '') return envelope({ status: 'error', errors: { first_name: 'To pole jest wymagane' } });
       voted.get(device).add(fixture.vote.id_voting);
+      if (pesel !== '') pesels.get(device).set(fixture.vote.id_voting, usedPesels.add(pesel));
       return envelope({ status: 'success' });
     });
 

@@ -1,44 +1,68 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate, ActionBarParams } from '../../core/ui/action-bar/action-bar.model';
 import { HelperService } from '../../core/helper.service';
 import { MenuItem } from '../../core/models';
 import { menuEntry } from '../../core/menu/menu-entry';
-import { pageDateLine } from '../../core/dates';
 import { PageDetail } from '../../core/content/page.model';
 import { PageService } from '../../core/content/page.service';
+import { pageDateLine } from '../../core/dates';
 import { WebViewComponent } from '../../core/ui/web-view/web-view.component';
+import { ImageGalleryComponent } from '../gallery/image-gallery.component';
+import { ContentTypeDataComponent } from './content-type-data.component';
+import { bulletinRows, isPageRecord, pageActionBarParams } from './page-view';
 
-/** The header parameters of a page. */
-export function pageActionBarParams(page: PageDetail): ActionBarParams {
-  return {
-    id: page.id,
-    is_fav: page.is_fav,
-    link: page.link ?? null,
-    url: page.url ?? null,
-    external_url: page.external_url ?? null,
-    wcag_url: page.wcag_url ?? null,
-    shareData: `${page.name} ${page.url ?? ''}`,
-  };
-}
+export { pageActionBarParams } from './page-view';
+export { formatPageDate } from '../../core/dates';
 
-/** The page view: one page of the platform under the header bar, its HTML in the web view. */
+/**
+ * The page view: one page of the platform under the header bar, with its date line,
+ * content-type data, HTML, pictures and, for bulletin pages, the bulletin block.
+ */
 @Component({
   selector: 'app-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ActionBarComponent, WebViewComponent],
+  imports: [IonContent, TranslatePipe, ActionBarComponent, WebViewComponent, ImageGalleryComponent, ContentTypeDataComponent],
   template: `
-    <app-action-bar [title]="title()" [options]="actionBarOptions()" />
+    <app-action-bar [title]="title()" [options]="actionBarOptions" />
     <ion-content>
-      @if (page(); as page) {
+      @if (!isLoading() && page(); as page) {
         <article class="page" data-testid="page-view" tabindex="0">
-          <h2 class="page__title">{{ page.name }}</h2>
+          <h2 class="page__title">{{ name(page) }}</h2>
           @if (page.datetime_create_visible) {
-            <p class="page__date">{{ pageDateLine(page.date, page.time) }}</p>
+            <p class="page__date" data-testid="page-date">{{ dateLine(page) }}</p>
           }
-          <app-web-view [content]="page.content" [frames]="page.frames" [label]="page.name" />
+          @if (isList(page.content_type_data)) {
+            <app-content-type-data [contentTypeData]="page.content_type_data" />
+          }
+          <app-web-view [content]="page.content" [frames]="page.frames" [label]="name(page)" />
+          @if (isList(page.gallery) && page.gallery.length > 0) {
+            <app-image-gallery [gallery]="page.gallery" />
+          }
+          <!-- The content-type search form and its results take their place here. -->
+          @if (page.is_bip) {
+            <section class="bip" data-testid="page-bulletin" aria-labelledby="page-bulletin-heading">
+              <h3 class="bip__heading" id="page-bulletin-heading">{{ 'page.metric' | translate }}</h3>
+              @for (row of bulletin(); track row.kind) {
+                <div class="bip__row" [class.bip__row--sharing]="row.kind === 'sharing'" [attr.data-testid]="'bip-' + row.kind">
+                  <span class="bip__label">{{ row.label | translate }}:</span>
+                  @if (row.kind === 'sharing') {
+                    <span class="bip__name">{{ row.name }}</span>
+                  } @else {
+                    <span class="bip__date">{{ row.date }}</span>
+                    <span class="bip__name">
+                      @if (row.name) {
+                        {{ 'page.by' | translate: { value: row.name } }}
+                      }
+                    </span>
+                  }
+                </div>
+              }
+            </section>
+          }
         </article>
       }
     </ion-content>
@@ -47,14 +71,21 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
     /* The screen around the web view takes the web view's own background. */
     ion-content {
       --background: #fff;
+      --color: #000;
     }
     :host-context(.ion-palette-dark) ion-content {
       --background: #252525;
       --color: #fff;
     }
-    /* Focusable, so that the scrolling text can be scrolled from the keyboard. */
     .page {
       padding: 16px;
+    }
+    /* Focusable so that a keyboard can scroll a page without links of its own. */
+    .page:focus {
+      outline: none;
+    }
+    .page:focus-visible {
+      outline: 2px solid currentColor;
       outline-offset: -2px;
     }
     .page__title {
@@ -67,51 +98,113 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
     .page__date {
       margin: 0 0 12px;
       font-size: 13px;
-      color: var(--app-date-grey);
+      color: #595959;
     }
     :host-context(.ion-palette-dark) .page__date {
-      color: var(--app-date-grey-dark);
+      color: #bdbdbd;
+    }
+    .bip {
+      margin-top: 20px;
+      font-size: 14px;
+    }
+    .bip__heading {
+      margin: 0 0 8px;
+      font-size: 16px;
+      font-weight: 700;
+    }
+    .bip__row {
+      display: grid;
+      grid-template-columns: repeat(3, minmax(0, 1fr));
+      gap: 8px;
+      padding: 8px 0;
+      border-bottom: 1px solid #ccc;
+      overflow-wrap: anywhere;
+    }
+    .bip__row--sharing {
+      grid-template-columns: minmax(0, 1fr) minmax(0, 2fr);
+      border-bottom: 0;
+    }
+    .bip__label {
+      font-weight: 700;
+    }
+    :host-context(.ion-palette-dark) .bip__row {
+      border-color: #555;
     }
   `,
 })
 export class PageComponent implements OnInit {
-  private readonly pages = inject(PageService);
-  private readonly helper = inject(HelperService);
-  private readonly destroyRef = inject(DestroyRef);
-  protected readonly pageDateLine = pageDateLine;
-
+  /** The menu list from the route resolver. */
   readonly menuData = input<MenuItem[]>();
   readonly menuId = input<string>();
   readonly pageId = input<string>();
-  /** "page-single" for a page opened straight from the menu (it gets the menu button). */
+  /** Only "page-single" has an effect: the menu button in place of the back button. */
   readonly pageType = input<string>();
 
+  private readonly pages = inject(PageService);
+  private readonly helper = inject(HelperService);
+
   readonly page = signal<PageDetail | null>(null);
+  /** True until the page record has arrived: until then only the header bar shows. */
+  readonly isLoading = signal(true);
+  private readonly entry = menuEntry(this.menuData, this.menuId, () => this.page()?.name ?? '');
+  readonly menuItem = this.entry.entry;
   /** The menu entry's name; a page opened under a menu id the app does not know shows its own name. */
-  readonly title = menuEntry(this.menuData, this.menuId, () => this.page()?.name ?? '').title;
-  readonly actionBarOptions = computed(() =>
-    ActionBarModelCreate.create({
-      btnFavorite: true,
-      btnBrowser: true,
-      btnShare: true,
-      btnMenu: this.pageType() === 'page-single',
-      btnBack: this.pageType() !== 'page-single',
-    }),
-  );
+  readonly title = this.entry.title;
+  readonly actionBarOptions = ActionBarModelCreate.create({ btnFavorite: true, btnBrowser: true, btnShare: true });
+  readonly bulletin = computed(() => {
+    const page = this.page();
+    return page ? bulletinRows(page) : [];
+  });
+
+  /**
+   * The parameters this screen published. The header bar writes each favourite change
+   * into the record it holds, so publishing this record again carries the latest state.
+   */
+  private published: ActionBarParams | null = null;
+  private request: Subscription | null = null;
+
+  protected readonly isList = Array.isArray as (value: unknown) => value is unknown[];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
+  }
 
   ngOnInit(): void {
-    this.pages
-      .getPage(this.pageId() ?? '')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (data) => {
-          const page = data?.page;
-          if (!page || typeof page !== 'object') return;
-          this.helper.actionBarParamsObserver.next(pageActionBarParams(page));
-          this.page.set(page);
-        },
-        // A failed request leaves the header bar alone on the screen.
-        error: () => undefined,
-      });
+    const single = this.pageType() === 'page-single';
+    this.actionBarOptions.btnMenu = single;
+    this.actionBarOptions.btnBack = !single;
+
+    this.request = this.pages.getPage(this.pageId() ?? '').subscribe({
+      next: (data) => {
+        const page: unknown = data?.page;
+        // A reply without a page record counts as failed: the header bar stays alone.
+        if (!isPageRecord(page)) return;
+        this.published = pageActionBarParams(page);
+        // A page without any address of its own has nothing for the browser button to open.
+        this.actionBarOptions.btnBrowser = this.published.external_url !== null || this.published.url !== null;
+        this.helper.actionBarParamsObserver.next(this.published);
+        this.page.set(page);
+        this.isLoading.set(false);
+      },
+      // A failed request leaves the header bar alone on the screen.
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * Back in view (back button, back key, the browser's back, a swipe): the header bars
+   * hold whatever a later screen published, so this page's parameters go out again.
+   */
+  ionViewWillEnter(): void {
+    if (this.published) this.helper.actionBarParamsObserver.next(this.published);
+  }
+
+  /** The page's title; a page without one shows none rather than "undefined". */
+  protected name(page: PageDetail): string {
+    return typeof page.name === 'string' ? page.name : '';
+  }
+
+  protected dateLine(page: PageDetail): string {
+    return pageDateLine(page.date, page.time);
   }
 }

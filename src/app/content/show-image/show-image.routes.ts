@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../../shared/placeholder.component';
+import { ShowImageComponent } from './show-image.component';
 
-export const SHOW_IMAGE_ROUTES: Routes = [
-  { path: '', component: PlaceholderComponent, data: { feature: 'show-image' } },
-];
+export const SHOW_IMAGE_ROUTES: Routes = [{ path: '', component: ShowImageComponent }];

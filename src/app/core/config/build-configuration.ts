@@ -21,4 +21,9 @@ export interface BuildSettings {
   tiles: { urlTemplate: string };
   /** The town centre, where the map views start. */
   mapCentre: { lat: number; lng: number };
+  /**
+   * Host name of the public online-forms service: on iOS its form pages (the host
+   * followed by "/forms") load inside the web view. Empty or absent: none do.
+   */
+  onlineFormsHost?: string;
 }

@@ -119,6 +119,19 @@ describe('StoreUpdateService', () => {
     expect(opener.launched).toEqual(['https://play.google.com/store/apps/details?id=pl.oskavel&hl=pl%20PL']);
   });
 
+  it.each([
+    ['android', 'appAdvertAndroidUrl', 'market://details?id=pl.oskavel.mieszkancy'],
+    ['ios', 'appAdvertIosUrl', 'itms-apps://apps.apple.com/pl/app/oskavel/id1'],
+  ] as const)('opens a store address of the store app itself on %s', async (system, key, url) => {
+    appInfo.system = system;
+    config.configuration.appVersionIos = '9.0.0';
+    storedAgo(8 * DAY);
+    dialog.answer = true;
+    config.configuration[key] = url;
+    await service.initUpdate();
+    expect(opener.launched).toEqual([url]);
+  });
+
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'intent://scan/#Intent;scheme=zxing;end'])(
     'hands the store address %s to no one',
     async (url) => {

@@ -104,8 +104,8 @@ export class StoreUpdateService {
       cancelButtonText: String(cancelButtonText),
     });
     this.storeNow();
-    // The opener hands on web addresses only; any other scheme is ignored.
-    if (confirmed && this.storeURL) this.opener.open(encodeURI(this.storeURL));
+    // The opener hands on web addresses and the stores' own addresses only; any other scheme is ignored.
+    if (confirmed && this.storeURL) this.opener.open(encodeURI(this.storeURL), { storeApp: true });
   }
 
   /** The stored time in ms, or null when there is none or it cannot be read. */

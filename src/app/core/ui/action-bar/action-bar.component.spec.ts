@@ -284,6 +284,18 @@ describe('ActionBarComponent', () => {
       expect(toasts()).toEqual(['Could not change favourites']);
     });
 
+    it('writes each change into the record it holds, and a failed one back, for the screen to publish again', () => {
+      const record = { ...PAGE };
+      publish(record);
+      button('Add to favorite')!.click();
+      fixture.detectChanges();
+      expect(record.is_fav).toBe(true);
+      button('Remove from favorite')!.click();
+      expect(record.is_fav).toBe(false);
+      favoriteReplies[1]!.error(new Error('500'));
+      expect(record.is_fav).toBe(true);
+    });
+
     it('shows no toast for a reply that arrives after the screen closed', () => {
       publish(PAGE);
       button('Add to favorite')!.click();

@@ -423,6 +423,8 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
     if (!params || !params.id) return;
     const added = !this.isInFavorites();
     this.isInFavorites.set(added);
+    // The screen's record learns the change too, so it can publish it again later.
+    params.is_fav = added;
     const kind = getLinkType(params.link);
     const request: Observable<unknown> = added
       ? this.favorites.addToFavorite(params.id, kind)
@@ -430,10 +432,10 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
     this.subscriptions.add(
       request.subscribe({
         next: (data) => {
-          if (favoriteChangeFailed(data)) this.favoriteFailed(added);
+          if (favoriteChangeFailed(data)) this.favoriteFailed(added, params);
           else this.toast(added ? 'addedToFavorite' : 'removedFromFavorite');
         },
-        error: () => this.favoriteFailed(added),
+        error: () => this.favoriteFailed(added, params),
       }),
     );
   }
@@ -528,8 +530,9 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
   }
 
   /** The favourite change did not go through: the icon shows the earlier state again. */
-  private favoriteFailed(added: boolean): void {
+  private favoriteFailed(added: boolean, params: ActionBarParams): void {
     if (this.isInFavorites() === added) this.isInFavorites.set(!added);
+    if (params.is_fav === added) params.is_fav = !added;
     this.helper.showToast(this.text('favoriteChangeFailed'));
   }
 

@@ -1,4 +1,10 @@
-import { domainFromUrlString, isIframeSupported, parseWebViewString, webViewLinkAction } from './web-view-content';
+import {
+  domainFromUrlString,
+  embeddedFrameAddress,
+  isIframeSupported,
+  parseWebViewString,
+  webViewLinkAction,
+} from './web-view-content';
 
 const LIGHT = 'body{background:#fff;color:#000}';
 const DARK = 'body{background:#252525;color:#fff}';
@@ -50,12 +56,14 @@ describe('parseWebViewString', () => {
     expect(bodyOf(parseWebViewString(html, frames, { styleSheet: LIGHT }))).toBe(html);
   });
 
-  it('replaces only the first occurrence of a placeholder with a 300 px, full-width video frame', () => {
+  it('replaces only the first occurrence of a placeholder with a 300 px, full-width, titled video frame that loads nothing itself', () => {
     const html = '<p>[[film]]</p><p>[[film]]</p>';
     const body = bodyOf(parseWebViewString(html, { '[[film]]': 'https://www.youtube.com/embed/oskavel' }, { styleSheet: LIGHT }));
     const frames = body.match(/<iframe[^>]*>/g) ?? [];
     expect(frames).toHaveLength(1);
-    expect(frames[0]).toContain('src="https://www.youtube.com/embed/oskavel"');
+    expect(frames[0]).toContain('data-embed-src="https://www.youtube.com/embed/oskavel"');
+    expect(frames[0]).not.toMatch(/\ssrc=/);
+    expect(frames[0]).toContain('title="Osadzona treść: www.youtube.com"');
     expect(frames[0]).toContain('width="100%"');
     expect(frames[0]).toContain('height="300"');
     expect(frames[0]).toContain('frameborder="0"');
@@ -75,7 +83,14 @@ describe('parseWebViewString', () => {
     const body = bodyOf(
       parseWebViewString('A B A', { A: 'https://a.pl/', B: 'https://youtu.be/x' }, { styleSheet: LIGHT }),
     );
-    expect(body).toBe('<a class="btn" href="https://a.pl/">Otwórz: a.pl</a> <iframe src="https://youtu.be/x" width="100%" height="300" frameborder="0" style="border:0" allow="accelerometer; autoplay; encrypted-media; gyroscope;" allowfullscreen></iframe> A');
+    expect(body).toBe('<a class="btn" href="https://a.pl/">Otwórz: a.pl</a> <iframe data-embed-src="https://youtu.be/x" title="Osadzona treść: youtu.be" width="100%" height="300" frameborder="0" style="border:0" allow="accelerometer; autoplay; encrypted-media; gyroscope;" allowfullscreen></iframe> A');
+  });
+
+  it.each([
+    ['//www.youtube.com/embed/x', 'data-embed-src="https://www.youtube.com/embed/x"'],
+    ['  //mapy.oskavel.pl/trasy', 'href="https://mapy.oskavel.pl/trasy"'],
+  ])('gives a frame address without a scheme https (%s)', (address, expected) => {
+    expect(bodyOf(parseWebViewString('[[x]]', { '[[x]]': address }, { styleSheet: LIGHT }))).toContain(expected);
   });
 
   it('escapes frame addresses for the attribute they stand in', () => {
@@ -101,6 +116,22 @@ describe('parseWebViewString', () => {
   it('inserts the replacement literally, replacement patterns included', () => {
     const body = bodyOf(parseWebViewString('[[x]]', { '[[x]]': "https://a.pl/$&$'$`" }, { styleSheet: LIGHT }));
     expect(body).toContain('href="https://a.pl/$&amp;$&#39;$`"');
+  });
+
+  it('lets only the app’s script run in a quiet document, and drops timed reloads', () => {
+    const token = 'cd'.repeat(16);
+    const html = '<p>Treść</p><meta http-equiv="Refresh" content="0;url=https://a.pl"><script>location="https://a.pl"</script><meta name="author" content="UG">';
+    const doc = parseWebViewString(html, null, { styleSheet: LIGHT, bridgeToken: token, quiet: true });
+    const head = doc.slice(0, doc.indexOf('</head>'));
+    expect(head.indexOf(`<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${token}'">`)).toBeGreaterThan(-1);
+    expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf('<script'));
+    expect(head).toContain(`<script nonce="${token}">`);
+    const body = bodyOf(doc);
+    expect(body).not.toMatch(/refresh/i);
+    expect(body).toContain('<p>Treść</p>');
+    expect(body).toContain('<meta name="author" content="UG">');
+    // An ordinary document keeps the page as it is.
+    expect(bodyOf(parseWebViewString(html, null, { styleSheet: LIGHT, bridgeToken: token }))).toBe(html);
   });
 
   it('adds the in-page script with its token only when one is given', () => {
@@ -137,6 +168,8 @@ describe('webViewLinkAction', () => {
     ['mailto:sekretariat@oskavel.pl', 'mailto:sekretariat@oskavel.pl'],
     ['tel:+48123456700', 'tel:+48123456700'],
     ['tel:48123456700', 'tel:48123456700'],
+    ['sms:+48123456700', 'sms:+48123456700'],
+    ['geo:50.0614,19.9366?q=Rynek 1', 'geo:50.0614,19.9366?q=Rynek%201'],
   ])('hands %s to the system as %s', (url, expected) => {
     expect(webViewLinkAction(url)).toEqual({ kind: 'open', url: expected });
   });
@@ -147,4 +180,60 @@ describe('webViewLinkAction', () => {
       expect(webViewLinkAction(url)).toEqual({ kind: 'none' });
     },
   );
+});
+
+describe('webViewLinkAction on iOS', () => {
+  const ios = { ios: true, onlineFormsHost: 'formularze.example.com' };
+
+  it.each([
+    ['about:blank', { kind: 'inside', url: 'about:blank' }],
+    ['https://www.google.com/recaptcha/api2/anchor?k=1', { kind: 'inside', url: 'https://www.google.com/recaptcha/api2/anchor?k=1' }],
+    ['https://formularze.example.com/forms/d/abc/viewform', { kind: 'inside', url: 'https://formularze.example.com/forms/d/abc/viewform' }],
+    ['https://formularze.example.com/forms/d/abc/viewanalytics', { kind: 'open', url: 'https://formularze.example.com/forms/d/abc/viewanalytics' }],
+    ['https://www.google.com/recaptcha/viewanalytics', { kind: 'open', url: 'https://www.google.com/recaptcha/viewanalytics' }],
+    ['https://formularze.example.com/spreadsheets/d/abc', { kind: 'open', url: 'https://formularze.example.com/spreadsheets/d/abc' }],
+    ['https://example.com/?next=formularze.example.com', { kind: 'open', url: 'https://example.com/?next=formularze.example.com' }],
+    ['about:blank#x', { kind: 'none' }],
+    ['javascript:recaptcha()', { kind: 'none' }],
+    ['https://www.oskavel.pl/native-form/12', { kind: 'form', formId: 12 }],
+    ['mailto:urzad@oskavel.pl', { kind: 'open', url: 'mailto:urzad@oskavel.pl' }],
+  ])('%s', (url, expected) => {
+    expect(webViewLinkAction(url, ios)).toEqual(expected);
+  });
+
+  it.each([
+    ['on Android', { ios: false, onlineFormsHost: 'formularze.example.com' }],
+    ['without a context', undefined],
+  ])('keeps none of the exceptions %s', (_name, context) => {
+    expect(webViewLinkAction('about:blank', context)).toEqual({ kind: 'none' });
+    expect(webViewLinkAction('https://www.google.com/recaptcha/api2/anchor', context).kind).toBe('open');
+    expect(webViewLinkAction('https://formularze.example.com/forms/d/abc', context).kind).toBe('open');
+  });
+
+  it.each([[''], ['   '], [undefined]])('keeps no form pages inside without a forms host (%j)', (host) => {
+    expect(webViewLinkAction('https://x.pl/forms/d/abc', { ios: true, onlineFormsHost: host }).kind).toBe('open');
+  });
+});
+
+describe('embeddedFrameAddress', () => {
+  // The app's own origin on a phone.
+  const app = 'https://localhost';
+  it.each([
+    ['https://www.youtube.com/embed/x?rel=0', 'https://www.youtube.com/embed/x?rel=0'],
+    ['//www.youtube.com/embed/x', 'https://www.youtube.com/embed/x'],
+    ['http://127.0.0.1:3104/youtube/embed/1', 'http://127.0.0.1:3104/youtube/embed/1'],
+    [' https://map.airly.org/widget ', 'https://map.airly.org/widget'],
+    ['https://localhost/youtube', null],
+    ['//localhost/youtube', null],
+    ['https://LOCALHOST:443/youtube', null],
+    ['javascript:alert(1)//youtube', null],
+    ['data:text/html,youtube', null],
+    ['about:blank', null],
+    ['/youtube/embed/1', null],
+    ['blob:https://localhost/1', null],
+    ['', null],
+    [7, null],
+  ])('%s → %s', (url, expected) => {
+    expect(embeddedFrameAddress(url, app)).toBe(expected);
+  });
 });

@@ -3,16 +3,24 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SystemOpener } from '../../../platform/system-opener.port';
 import { provideCoreForTests } from '../../../../testing/test-providers';
 import { WEB_VIEW_BRIDGE, webViewBridgeScript } from './web-view-bridge';
-import { WebViewService, newWebViewToken, readWebViewMessage } from './web-view.service';
+import { ONLINE_FORMS_HOST, WebViewService, newWebViewToken, readWebViewMessage } from './web-view.service';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 const base = { bridge: WEB_VIEW_BRIDGE, token: TOKEN };
+const BOX = { url: 'https://youtu.be/x', title: '', left: 0, top: 0, width: 100, height: 300 };
 
 describe('readWebViewMessage', () => {
   it.each([
     ['a link', { ...base, kind: 'link', url: 'https://oskavel.pl/' }, { kind: 'link', url: 'https://oskavel.pl/' }],
     ['a height', { ...base, kind: 'height', height: 812.4 }, { kind: 'height', height: 813 }],
     ['a zero height', { ...base, kind: 'height', height: 0 }, { kind: 'height', height: 0 }],
+    ['a departure', { ...base, kind: 'leave' }, { kind: 'leave' }],
+    ['no frames', { ...base, kind: 'frames', frames: [] }, { kind: 'frames', frames: [] }],
+    [
+      'a frame box',
+      { ...base, kind: 'frames', frames: [{ url: 'https://www.youtube.com/embed/x', title: ' Film ', left: 8, top: -40, width: 396, height: 300 }] },
+      { kind: 'frames', frames: [{ url: 'https://www.youtube.com/embed/x', title: 'Film', left: 8, top: -40, width: 396, height: 300 }] },
+    ],
   ])('accepts %s', (_name, data, expected) => {
     expect(readWebViewMessage(data, TOKEN)).toEqual(expected);
   });
@@ -33,6 +41,15 @@ describe('readWebViewMessage', () => {
     ['an endless height', { ...base, kind: 'height', height: Infinity }],
     ['a huge height', { ...base, kind: 'height', height: 5e6 }],
     ['NaN', { ...base, kind: 'height', height: NaN }],
+    ['frames not in a list', { ...base, kind: 'frames', frames: BOX }],
+    ['too many frames', { ...base, kind: 'frames', frames: Array.from({ length: 21 }, () => BOX) }],
+    ['a frame without address', { ...base, kind: 'frames', frames: [BOX, { ...BOX, url: '' }] }],
+    ['a frame with an overlong address', { ...base, kind: 'frames', frames: [{ ...BOX, url: 'https://a.pl/' + 'x'.repeat(9000) }] }],
+    ['a frame without title text', { ...base, kind: 'frames', frames: [{ ...BOX, title: null }] }],
+    ['a frame of negative width', { ...base, kind: 'frames', frames: [{ ...BOX, width: -5 }] }],
+    ['a frame far off', { ...base, kind: 'frames', frames: [{ ...BOX, top: 1e9 }] }],
+    ['a frame at NaN', { ...base, kind: 'frames', frames: [{ ...BOX, left: NaN }] }],
+    ['a frame box as text', { ...base, kind: 'frames', frames: ['https://youtu.be/x'] }],
   ])('refuses %s', (_name, data) => {
     expect(readWebViewMessage(data, TOKEN)).toBeNull();
   });
@@ -58,9 +75,10 @@ describe('WebViewService.handleLink', () => {
     launched.length = 0;
     TestBed.configureTestingModule({
       providers: [
-        provideCoreForTests(),
+        provideCoreForTests({ device: { platform: 'android' } }),
         { provide: NavController, useValue: { navigateForward } },
         { provide: SystemOpener, useClass: RecordingOpener },
+        { provide: ONLINE_FORMS_HOST, useValue: 'formularze.example.com' },
       ],
     });
   });
@@ -89,15 +107,43 @@ describe('WebViewService.handleLink', () => {
     expect(launched).toEqual(['https://bip.oskavel.pl/plan%20gminy.pdf', 'mailto:sekretariat@oskavel.pl', 'tel:48123456700']);
     expect(navigateForward).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['android', ['https://formularze.example.com/forms/d/1', 'https://www.google.com/recaptcha/api2'], 'open'],
+    ['ios', [], 'inside'],
+  ])('on %s hands on %j and leaves the rest to the web view', (system, expected, kind) => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideCoreForTests({ device: { platform: system } }),
+        { provide: NavController, useValue: { navigateForward } },
+        { provide: SystemOpener, useClass: RecordingOpener },
+        { provide: ONLINE_FORMS_HOST, useValue: 'formularze.example.com' },
+      ],
+    });
+    const service = TestBed.inject(WebViewService);
+    expect(service.handleLink('https://formularze.example.com/forms/d/1').kind).toBe(kind);
+    expect(service.handleLink('https://www.google.com/recaptcha/api2').kind).toBe(kind);
+    expect(launched).toEqual(expected);
+    expect(navigateForward).not.toHaveBeenCalled();
+  });
 });
 
 describe('the in-page script', () => {
   let received: unknown[];
   const onMessage = (event: MessageEvent) => received.push(event.data);
 
+  /** A stand-in of the browser's Navigation API, which jsdom lacks. */
+  const navigation = new EventTarget();
+
   // The script listens on the document, so it is run once for all cases.
   beforeAll(() => {
+    Object.defineProperty(window, 'navigation', { value: navigation, configurable: true });
     new Function(webViewBridgeScript(TOKEN))();
+  });
+
+  afterAll(() => {
+    delete (window as { navigation?: unknown }).navigation;
   });
 
   beforeEach(() => {
@@ -108,7 +154,15 @@ describe('the in-page script', () => {
       <a id="phone">tel. +48 12 345 67 00</a>
       <a id="empty" href="">Infolinia: 800 100 200</a>
       <a id="nodigits">kontakt</a>
-      <p id="plain">tekst</p>`;
+      <p id="plain">tekst</p>
+      <img src="plan.png" usemap="#plan" alt="Plan"><map name="plan">
+        <area id="area" shape="rect" coords="0,0,10,10" href="https://www.oskavel.pl/rynek" alt="Rynek">
+        <area id="area-nohref" shape="rect" coords="10,0,20,10" alt="Pusty">
+      </map>
+      <form id="search" action="https://www.oskavel.pl/szukaj"><input name="q" value="plan miasta"><input name="rok" value="2025">
+        <button id="search-button">Szukaj</button><button id="other-button" formaction="https://bip.oskavel.pl/szukaj">BIP</button></form>
+      <form id="post" method="post" action="https://www.oskavel.pl/zapisz"><input name="x" value="1"><button id="post-button">Wyślij</button></form>
+      <form id="dialog" method="dialog"><button id="dialog-button">Zamknij</button></form>`;
   });
 
   afterEach(() => window.removeEventListener('message', onMessage));
@@ -141,6 +195,98 @@ describe('the in-page script', () => {
     await click('plain');
     expect(event.defaultPrevented).toBe(true);
     expect(links()).toEqual([]);
+  });
+
+  it('reports a tapped image-map area as a link; an area without address is no link', async () => {
+    const event = await click('area');
+    await click('area-nohref');
+    expect(event.defaultPrevented).toBe(true);
+    expect(links()).toEqual([expect.objectContaining({ kind: 'link', url: 'https://www.oskavel.pl/rynek' })]);
+  });
+
+  async function submit(formId: string, buttonId: string): Promise<SubmitEvent> {
+    const event = new SubmitEvent('submit', { bubbles: true, cancelable: true, submitter: document.getElementById(buttonId) });
+    document.getElementById(formId)!.dispatchEvent(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return event;
+  }
+
+  it.each([
+    ['search', 'search-button', 'https://www.oskavel.pl/szukaj?q=plan+miasta&rok=2025'],
+    ['search', 'other-button', 'https://bip.oskavel.pl/szukaj?q=plan+miasta&rok=2025'],
+    ['post', 'post-button', 'https://www.oskavel.pl/zapisz'],
+  ])('stops a sent form (%s by %s) and reports the address it would load', async (form, button, url) => {
+    const event = await submit(form, button);
+    expect(event.defaultPrevented).toBe(true);
+    expect(links()).toEqual([expect.objectContaining({ kind: 'link', url })]);
+  });
+
+  it('lets a dialog form close its dialog', async () => {
+    const event = await submit('dialog', 'dialog-button');
+    expect(event.defaultPrevented).toBe(false);
+    expect(links()).toEqual([]);
+  });
+
+  function navigate(url: string, extra: Record<string, unknown> = {}): Event {
+    const event = Object.assign(new Event('navigate', { cancelable: true }), {
+      destination: { url, sameDocument: false },
+      hashChange: false,
+      ...extra,
+    });
+    navigation.dispatchEvent(event);
+    return event;
+  }
+
+  it('cancels a navigation of the page and reports its address', async () => {
+    const event = navigate('https://www.oskavel.pl/inna-strona');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(event.defaultPrevented).toBe(true);
+    expect(links()).toEqual([expect.objectContaining({ kind: 'link', url: 'https://www.oskavel.pl/inna-strona' })]);
+  });
+
+  it.each([
+    ['a move inside the page', 'about:srcdoc#mapa', { destination: { url: 'about:srcdoc#mapa', sameDocument: true } }],
+    ['a change of the fragment', 'about:srcdoc#mapa', { hashChange: true }],
+    ['the app loading its document', 'about:srcdoc', {}],
+    ['a navigation that cannot be stopped', 'https://a.pl/', { cancelable: false }],
+  ])('lets %s be', async (_name, url, extra) => {
+    const event =
+      'cancelable' in extra
+        ? Object.assign(new Event('navigate', { cancelable: false }), { destination: { url, sameDocument: false }, hashChange: false })
+        : navigate(url, extra);
+    if ('cancelable' in extra) navigation.dispatchEvent(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(event.defaultPrevented).toBe(false);
+    expect(links()).toEqual([]);
+  });
+
+  it('tells the app when the document is left', async () => {
+    window.dispatchEvent(new Event('pagehide'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(received).toContainEqual(expect.objectContaining({ token: TOKEN, kind: 'leave' }));
+  });
+
+  it('reports the embedded frames to show over their placeholders, stopping those of the page', async () => {
+    document.body.innerHTML = `
+      <iframe id="app-frame" data-embed-src="https://www.youtube.com/embed/a" title="Osadzona treść: www.youtube.com"></iframe>
+      <iframe id="page-frame" src="//player.example.com/v/1"></iframe>
+      <iframe id="own" srcdoc="<p>x</p>"></iframe>
+      <iframe id="script" src="javascript:void 0"></iframe>`;
+    window.dispatchEvent(new Event('resize'));
+    const reports = () => received.filter((m) => (m as { kind?: string }).kind === 'frames') as { frames: { url: string; title: string }[] }[];
+    await vi.waitFor(() => expect(reports().length).toBeGreaterThan(0), { timeout: 3000 });
+    expect(reports().at(-1)?.frames.map(({ url, title }) => ({ url, title }))).toEqual([
+      { url: 'https://www.youtube.com/embed/a', title: 'Osadzona treść: www.youtube.com' },
+      { url: '//player.example.com/v/1', title: '' },
+    ]);
+    const pageFrame = document.getElementById('page-frame') as HTMLIFrameElement;
+    expect(pageFrame.getAttribute('src')).toBe('about:blank');
+    for (const id of ['app-frame', 'page-frame']) {
+      const placeholder = document.getElementById(id) as HTMLIFrameElement;
+      expect(placeholder.getAttribute('aria-hidden')).toBe('true');
+      expect(placeholder.style.visibility).toBe('hidden');
+    }
+    expect(document.getElementById('script')!.getAttribute('aria-hidden')).toBeNull();
   });
 
   it('refuses a token that is not a hex text, so nothing else can end up in the script', () => {

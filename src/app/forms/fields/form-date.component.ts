@@ -1,0 +1,18 @@
+import { Component } from '@angular/core';
+import { ControlDirective } from '../form-model';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BaseDateExtended } from './base-date-extended';
+import { DATE_FIELD_STYLES, DATE_FIELD_TEMPLATE } from './date-field.template';
+import { FieldHeadComponent } from './field-head.component';
+import { FIELD_STYLES } from './field-styles';
+import { FormValidatorComponent } from './form-validator.component';
+
+/** A date, stored as "y-MM-dd". */
+@Component({
+  selector: 'app-form-date',
+  imports: [ControlDirective, IonDatetime, TranslatePipe, FieldHeadComponent, FormValidatorComponent],
+  template: DATE_FIELD_TEMPLATE,
+  styles: [FIELD_STYLES, DATE_FIELD_STYLES],
+})
+export class FormDateComponent extends BaseDateExtended {}
