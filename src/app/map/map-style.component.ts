@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MAP_STYLES, MapStyleName } from './map-rules';
 
@@ -74,11 +74,10 @@ export class MapStyleComponent {
   readonly mapStyleEmiter = output<MapStyleName>();
 
   readonly styles = MAP_STYLES;
-  /** Follows the input; a tap moves it at once. */
-  readonly active = linkedSignal(() => this.activeStyle());
+  /** The map screen applies the choice at once, so the highlight follows its input. */
+  readonly active = this.activeStyle;
 
   setStyle(style: MapStyleName): void {
-    this.active.set(style);
     this.mapStyleEmiter.emit(style);
   }
 }

@@ -7,7 +7,6 @@ import {
   computed,
   inject,
   input,
-  linkedSignal,
   output,
   signal,
   viewChild,
@@ -23,7 +22,7 @@ import { ActionDialogPort } from '../platform/action-dialog.port';
 import { DevicePort } from '../platform/device.port';
 import { SystemOpener } from '../platform/system-opener.port';
 import { addressLines, cardAddress, cardSections, fileRows, linkTitle, mapSearchAddress } from './map-rules';
-import { ImageGalleryComponent } from './card-gallery.component';
+import { ImageGalleryComponent } from '../content/gallery/image-gallery.component';
 
 export interface ObjectSource {
   object?: MapObject;
@@ -76,8 +75,13 @@ export class ModalComponent implements AfterViewInit {
   private readonly topImage = viewChild<ElementRef<HTMLImageElement>>('topImage');
 
   readonly isPlanerEnabled = computed(() => this.menuItem()?.planerEnabled === true);
-  /** The shown object's planner state; each object loaded into the card brings its own. */
-  readonly isObjectInPlaner = linkedSignal(() => this.object()?.in_planer === true);
+  /** A planner change of the shown object; another object loaded into the card starts from its own state. */
+  private readonly plannerChange = signal<{ object: MapObjectDetail; inPlanner: boolean } | null>(null);
+  readonly isObjectInPlaner = computed(() => {
+    const object = this.object();
+    const change = this.plannerChange();
+    return change !== null && change.object === object ? change.inPlanner : object?.in_planer === true;
+  });
   /** Height of the scrolling content: "auto" or pixels. */
   readonly modalScrollHeight = signal<'auto' | number>('auto');
   readonly shown = signal(false);
@@ -136,14 +140,15 @@ export class ModalComponent implements AfterViewInit {
 
   /** The map screen reports the outcome of a removal (or a change from the planner list). */
   setPlannerState(objectId: number, inPlanner: boolean): void {
-    if (this.object()?.id === objectId) this.isObjectInPlaner.set(inPlanner);
+    const object = this.object();
+    if (object && object.id === objectId) this.plannerChange.set({ object, inPlanner });
   }
 
   addToPlanner(id: number): void {
     const object = this.object();
     const mapId = this.menuItem()?.mapId;
     if (!object || mapId === undefined || mapId === null) return;
-    this.isObjectInPlaner.set(true);
+    this.setPlannerState(id, true);
     const source = this.objectSource() ?? {};
     const failed = () => {
       this.setPlannerState(id, false);
@@ -173,7 +178,7 @@ export class ModalComponent implements AfterViewInit {
   }
 
   removeFromPlanner(id: number): void {
-    this.isObjectInPlaner.set(false);
+    this.setPlannerState(id, false);
     this.objectPlanerEmiter.emit(id);
   }
 
