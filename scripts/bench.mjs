@@ -154,6 +154,7 @@ const chromePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', 
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
 const metrics = { fcp: [], lcp: [], tti: [] };
 const votingListDraw = [];
+let mapDraw = { drawn: [], longestPanTask: [] };
 const streetFilter = [];
 const daysScrollTasks = [];
 try {
@@ -178,6 +179,7 @@ try {
     metrics.tti.push(a['interactive'].numericValue);
   }
   votingListDraw.push(...(await measureVotingList()));
+  mapDraw = await measureMap();
   streetFilter.push(...(await measureStreetFilter()));
   daysScrollTasks.push(...(await measureDaysScroll()));
 } finally {
@@ -267,6 +269,75 @@ async function measureVotingList() {
     await browser.close();
   }
   return times;
+}
+/**
+ * Map 2 (2 000 places, 50 areas): time from the arrival of the category reply to the
+ * first frame after every marker is on the map, and the longest task while the map is
+ * dragged about, in Playwright's Chromium at 4x CPU slowdown.
+ */
+async function measureMap() {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  const drawn = [];
+  const longestPanTask = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const device = `bench-map-${Date.now()}-${i}`;
+      await fetch('http://127.0.0.1:3100/dev/menu', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          device,
+          items: [{ id: 90, name: 'Mapa mienia gminnego', icon: 'room', link: 'map', type: 'map', mapId: 2, planerEnabled: true, showLocation: false }],
+        }),
+      });
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript((id) => {
+        localStorage.setItem('_capuid', id);
+        window.__tasks = [];
+        new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
+          type: 'longtask',
+          buffered: true,
+        });
+        new MutationObserver((_m, observer) => {
+          if (document.querySelectorAll('.leaflet-marker-icon').length < 2000) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (window.__drawn = performance.now())));
+        }).observe(document, { childList: true, subtree: true });
+      }, device);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto('http://localhost:4310/map/90');
+      await page.waitForFunction(() => window.__drawn !== undefined, null, { timeout: 120_000 });
+      drawn.push(
+        await page.evaluate(() => {
+          const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/rest/map/category'));
+          return window.__drawn - reply.responseEnd;
+        }),
+      );
+      // Let the fit settle, put the sheet down, then drag the map about.
+      await page.waitForTimeout(1500);
+      await page.getByTestId('sheet-close').first().click();
+      await page.waitForTimeout(800);
+      const box = await page.getByTestId('map').boundingBox();
+      const panStart = await page.evaluate(() => performance.now());
+      for (const [dx, dy] of [[-150, 0], [150, -120], [0, 150], [-120, -100]]) {
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 3;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x + dx, y + dy, { steps: 12 });
+        await page.mouse.up();
+        await page.waitForTimeout(400);
+      }
+      longestPanTask.push(await page.evaluate((from) => Math.max(0, ...window.__tasks.filter((t) => t.start >= from).map((t) => t.duration)), panStart));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { drawn, longestPanTask };
 }
 /**
  * Time the street field takes for one keystroke over the 3 000 streets of the town (the
@@ -378,6 +449,9 @@ console.log(`  start screen rendered   ${Math.round(median(metrics.lcp))} ms (me
 console.log(`  interactive             ${Math.round(median(metrics.tti))} ms (median)`);
 console.log(`voting list of 500 votings over ${votingListDraw.length} runs (4x CPU slowdown):`);
 console.log(`  drawn after its reply     ${Math.round(median(votingListDraw))} ms (median; target under 300 ms)`);
+console.log(`map of 2 000 places and 50 areas over ${mapDraw.drawn.length} runs (4x CPU slowdown, every marker on the map):`);
+console.log(`  all markers drawn after the category reply  ${Math.round(median(mapDraw.drawn))} ms (median; target under 1500 ms)`);
+console.log(`  longest task while panning                 ${Math.round(median(mapDraw.longestPanTask))} ms (median; target under 100 ms)`);
 console.log(`report photo 4000 × 3000 scaled to fit 900 × 900 and encoded as JPEG (no throttling, ${runs} runs):`);
 console.log(`  time                    ${Math.round(median(photo.ms))} ms (median; target under 1000 ms)`);
 console.log(`  JPEG size               ${kb(photo.bytes)} (target under 300 kB)`);

@@ -38,6 +38,8 @@ export interface MarkerOptions {
   lng: number;
   title?: string;
   subtitle?: string;
+  /** Accessible name of a marker without a popup (ignored when `title` is given). */
+  label?: string;
   /** Address of the icon picture; the default pin when absent. */
   iconUrl?: string;
   iconSize?: [number, number];
@@ -135,7 +137,29 @@ export class LeafletMapViewPort extends MapViewPort {
   }
 }
 
+/**
+ * Markers placed with a plain 2D translation: Leaflet's own 3D one makes every marker a
+ * layer of its own, and with thousands of markers each frame of a pan spends its time on
+ * them. In 2D they are drawn into their pane's one layer, which the pan merely moves.
+ */
+function flatMarkerClass(L: typeof Leaflet): typeof Leaflet.Marker {
+  const setPosition = (el: HTMLElement | undefined, pos: Leaflet.Point) => {
+    if (!el) return;
+    (el as unknown as { _leaflet_pos: Leaflet.Point })._leaflet_pos = pos;
+    el.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+  };
+  return L.Marker.extend({
+    _setPos(this: Leaflet.Marker & { _icon?: HTMLElement; _shadow?: HTMLElement; _zIndex: number; _resetZIndex(): void }, pos: Leaflet.Point) {
+      setPosition(this._icon, pos);
+      setPosition(this._shadow, pos);
+      this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+      this._resetZIndex();
+    },
+  }) as unknown as typeof Leaflet.Marker;
+}
+
 class LeafletMapView implements MapView {
+  private readonly Marker: typeof Leaflet.Marker;
   private readonly map: Leaflet.Map;
   private tiles: Leaflet.TileLayer;
   private readonly markers = new Map<string, Leaflet.Marker>();
@@ -158,6 +182,7 @@ class LeafletMapView implements MapView {
     element.setAttribute('aria-label', options.label);
     element.setAttribute('role', 'region');
     this.tiles = this.tileLayer(options.style).addTo(this.map);
+    this.Marker = flatMarkerClass(L);
   }
 
   private tileLayer(style: string): Leaflet.TileLayer {
@@ -184,10 +209,11 @@ class LeafletMapView implements MapView {
       popupAnchor: [0, m.iconUrl ? -size[1] / 2 : -size[1]],
       className: idClass('marker', m.id),
     });
-    const marker = this.L.marker([m.lat, m.lng], {
+    const name = m.title ?? m.label ?? '';
+    const marker = new this.Marker([m.lat, m.lng], {
       icon,
-      title: m.title ?? '',
-      alt: m.title ?? '',
+      title: name,
+      alt: name,
       keyboard: !!(m.onTap || m.title),
       interactive: !!(m.onTap || m.title),
     });
@@ -203,7 +229,19 @@ class LeafletMapView implements MapView {
       }
       marker.bindPopup(popup);
     }
-    if (m.onTap) marker.on('click', () => m.onTap!());
+    if (m.onTap) {
+      marker.on('click', () => m.onTap!());
+      // A focused marker without a popup answers Enter and Space like a button.
+      if (!m.title) {
+        marker.on('keypress', (e: Leaflet.LeafletKeyboardEvent) => {
+          const key = e.originalEvent.key;
+          if (key === 'Enter' || key === ' ') {
+            e.originalEvent.preventDefault();
+            m.onTap!();
+          }
+        });
+      }
+    }
     marker.addTo(this.map);
     this.markers.set(String(m.id), marker);
   }

@@ -21,7 +21,7 @@ const KEY = 'mapy/klucz-dostepu-2025x';
 const SETTINGS: BuildSettings = {
   geocoding: { ownServerUrl: `${OWN}/`, publicServerUrl: PUBLIC, accessKey: KEY },
   boundaryFileServiceUrl: 'https://files.maker.example',
-  mapSearch: { countryCodes: 'pl', baseUrl: 'https://maps.example' },
+  mapSearch: { baseUrl: 'https://maps.example' },
   tiles: { urlTemplate: '' },
   mapCentre: { lat: 49.4205, lng: 19.9712 },
 };

@@ -16,8 +16,8 @@ export interface BuildConfiguration {
 export interface BuildSettings {
   geocoding: { ownServerUrl: string; publicServerUrl: string; accessKey: string };
   boundaryFileServiceUrl: string;
-  /** `baseUrl`: the secure address of the public web map search that address links open. */
-  mapSearch: { countryCodes: string; baseUrl: string };
+  /** The public web map search (https), opened with the system. */
+  mapSearch: { baseUrl: string };
   tiles: { urlTemplate: string };
   /** The town centre, where the map views start. */
   mapCentre: { lat: number; lng: number };

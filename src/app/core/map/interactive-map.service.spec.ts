@@ -26,7 +26,7 @@ const SETTINGS: BuildSettings = {
   // Trailing slashes are dropped when the addresses are joined.
   geocoding: { ownServerUrl: `${OWN}/`, publicServerUrl: PUBLIC, accessKey: KEY },
   boundaryFileServiceUrl: `${FILES}/`,
-  mapSearch: { countryCodes: 'pl', baseUrl: 'https://maps.example' },
+  mapSearch: { baseUrl: 'https://maps.example' },
   tiles: { urlTemplate: '' },
   mapCentre: { lat: 49.4205, lng: 19.9712 },
 };
