@@ -109,6 +109,12 @@ const attachment = { tileMs: [], longestTask: [] };
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.addInitScript(() => {
+      // From the picker's change to the first tile in the page, measured in the page
+      // (handing 20 MB to the browser through the test driver takes seconds by itself).
+      document.addEventListener('change', () => (window.__picked = performance.now()), true);
+      new MutationObserver(() => {
+        if (window.__tile === undefined && document.querySelector('[data-testid="file-tile"]')) window.__tile = performance.now();
+      }).observe(document, { childList: true, subtree: true });
       window.__tasks = [];
       new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, ms: e.duration })))).observe({
         type: 'longtask',
@@ -148,10 +154,9 @@ const attachment = { tileMs: [], longestTask: [] };
       const buffer = Buffer.concat([picture, Buffer.alloc(20_000_000 - picture.length)]);
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('choose-file').click();
-      const started = performance.now();
       await (await chooser).setFiles({ name: 'duze.jpg', mimeType: 'image/jpeg', buffer });
       await page.getByTestId('file-tile').waitFor();
-      attachment.tileMs.push(performance.now() - started);
+      attachment.tileMs.push(await page.evaluate(() => window.__tile - window.__picked));
       const from = await page.evaluate(() => performance.now());
       await page.getByTestId('send-button').click();
       await page.getByTestId('info-banner').filter({ hasText: /\S/ }).waitFor({ timeout: 60_000 });
