@@ -145,6 +145,7 @@ test('removing a file asks first, shows the blue notice and leaves a required fi
   await tiles(page, 'zdjecie').click();
   await expect(page.locator('ion-alert')).toContainText('Chcesz usunąć wybrany plik?');
   await page.locator('ion-alert').getByRole('button', { name: 'Anuluj' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(tiles(page, 'zdjecie')).toHaveCount(1);
 
   await tiles(page, 'zdjecie').click();
@@ -179,6 +180,7 @@ for (const { what, arrange } of failures) {
     expect(await standin.requests(SAVE)).toHaveLength(0);
     await expect(page.getByTestId('file-tile')).toHaveCount(2);
     await expect(page.locator('#miejsce')).toHaveValue('Las przy ul. Leśnej, za parkingiem');
+    await settled(page);
     if (what === 'fails') await page.screenshot({ path: 'test-results/shots/form-files-light-upload-failed.png' });
 
     const before = (await standin.requests(UPLOAD)).length;

@@ -177,6 +177,19 @@ describe('FormFileComponent', () => {
     expect(control.errors).toEqual({ required: true });
   });
 
+  it('a second tap while the removal dialog is open opens no second dialog', async () => {
+    await make();
+    pictures.next = [picture('a.jpg', 100)];
+    await component.chooseFile();
+    const [file] = component.formFiles();
+    dialog.answer = true;
+    const first = component.removeFile(0, file!);
+    await component.removeFile(0, file!);
+    await first;
+    expect(dialog.asked).toHaveLength(1);
+    expect(files.filesCounter$.value).toBe(0);
+  });
+
   it('a trigger sets the count and starts one upload per file, in order', async () => {
     await make();
     pictures.next = [picture('a.jpg', 100), picture('b.jpg', 200)];

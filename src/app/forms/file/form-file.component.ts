@@ -104,6 +104,8 @@ export class FormFileComponent extends BaseInputExtended implements OnInit, OnDe
   /** The extensions this field takes ("heic" too where "jpg" is taken). */
   allowedExtensions: string[] = [];
   private destroyed = false;
+  /** A removal dialog is open: a second tap opens no second one. */
+  private removing = false;
 
   get describedByButton(): string | null {
     const ids = [this.field().label ? `${this.name}-label` : '', this.describedBy ?? ''].filter(Boolean);
@@ -192,12 +194,19 @@ export class FormFileComponent extends BaseInputExtended implements OnInit, OnDe
 
   /** After the dialog, the file leaves the field and the totals; its stored copy stays. */
   async removeFile(index: number, file: FormFileInfo): Promise<void> {
-    const confirmed = await this.dialog.confirm({
-      title: String(this.translate.instant('forms.file.titleRemoveFile')),
-      message: '',
-      okButtonText: String(this.translate.instant('forms.dialog.remove')),
-      cancelButtonText: String(this.translate.instant('forms.dialog.cancel')),
-    });
+    if (this.removing) return;
+    this.removing = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await this.dialog.confirm({
+        title: String(this.translate.instant('forms.file.titleRemoveFile')),
+        message: '',
+        okButtonText: String(this.translate.instant('forms.dialog.remove')),
+        cancelButtonText: String(this.translate.instant('forms.dialog.cancel')),
+      });
+    } finally {
+      this.removing = false;
+    }
     if (!confirmed || this.destroyed || this.formFiles()[index] !== file) return;
     this.formFiles.update((files) => files.filter((_, i) => i !== index));
     revoke(file);
