@@ -186,6 +186,74 @@ try {
   await chrome.kill();
 }
 
+// A form attachment: a 20 MB picture in a form with wide limits, from the pick to its
+// tile, and the longest main-thread task while it goes up (it goes up as a Blob).
+const attachment = { tileMs: [], longestTask: [] };
+{
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.addInitScript(() => {
+      // From the picker's change to the first tile in the page, measured in the page
+      // (handing 20 MB to the browser through the test driver takes seconds by itself).
+      document.addEventListener('change', () => (window.__picked = performance.now()), true);
+      new MutationObserver(() => {
+        if (window.__tile === undefined && document.querySelector('[data-testid="file-tile"]')) window.__tile = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+      window.__tasks = [];
+      new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, ms: e.duration })))).observe({
+        type: 'longtask',
+        buffered: true,
+      });
+    });
+    const wide = {
+      success: true,
+      data: {
+        form: { name: 'Zdjęcie', send_button_label: 'Wyślij', max_filesize_total: 100 * 1024 * 1024, max_filesize_single: 50 * 1024 * 1024 },
+        fields: [{ type: 6, name: 'zdjecie', label: 'Zdjęcie', required: false, form_id: 9, files_allowed_extensions: { extensions: ['jpg'] } }],
+      },
+    };
+    for (let i = 0; i < runs; i++) {
+      await fetch('http://127.0.0.1:3100/dev/reply', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/rest/forms/9', body: wide, count: 1 }),
+      });
+      await page.goto('http://localhost:4310/form/9');
+      await page.getByTestId('choose-file').waitFor();
+      const jpeg = await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(4000, 3000);
+        const c = canvas.getContext('2d');
+        const g = c.createLinearGradient(0, 0, 4000, 3000);
+        g.addColorStop(0, '#44703a');
+        g.addColorStop(1, '#c8b27a');
+        c.fillStyle = g;
+        c.fillRect(0, 0, 4000, 3000);
+        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
+        let binary = '';
+        for (let j = 0; j < bytes.length; j += 0x8000) binary += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
+        return btoa(binary);
+      });
+      // A real JPEG, padded behind its end marker to 20 MB.
+      const picture = Buffer.from(jpeg, 'base64');
+      const buffer = Buffer.concat([picture, Buffer.alloc(20_000_000 - picture.length)]);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('choose-file').click();
+      await (await chooser).setFiles({ name: 'duze.jpg', mimeType: 'image/jpeg', buffer });
+      await page.getByTestId('file-tile').waitFor();
+      attachment.tileMs.push(await page.evaluate(() => window.__tile - window.__picked));
+      const from = await page.evaluate(() => performance.now());
+      await page.getByTestId('send-button').click();
+      await page.getByTestId('info-banner').filter({ hasText: /\S/ }).waitFor({ timeout: 60_000 });
+      await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 60_000 });
+      attachment.longestTask.push(await page.evaluate((t) => Math.max(0, ...window.__tasks.filter((e) => e.start >= t).map((e) => e.ms)), from));
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 // A report photo: time to scale and encode a 4000 × 3000 picture (the problem report's
 // own code, from the picker's file to the thumbnail), and the size of its JPEG copy.
 const photo = { ms: [], bytes: 0 };
@@ -459,4 +527,9 @@ console.log(`street suggestions over ${streetFilter.length} keystrokes among 3 0
 console.log(`  filtered per keystroke    ${median(streetFilter).toFixed(2)} ms (median; slowest ${Math.max(...streetFilter).toFixed(2)} ms; target under 16 ms)`);
 console.log(`visits calendar days list, 30 pages loaded, scrolled top to bottom over ${daysScrollTasks.length} runs (4x CPU slowdown):`);
 console.log(`  longest task while scrolling ${Math.round(Math.max(...daysScrollTasks))} ms (worst run; target under 50 ms)`);
+console.log(`form attachment of 20 MB in a form with wide limits (no throttling, ${attachment.tileMs.length} runs):`);
+console.log(`  pick to tile            ${Math.round(median(attachment.tileMs))} ms (median)`);
+console.log(
+  `  longest main-thread task during the upload  ${Math.round(median(attachment.longestTask))} ms (median; 0 = none over 50 ms; target under 200 ms)`,
+);
 process.exit(0);

@@ -454,6 +454,35 @@ async function main(): Promise<void> {
       const logged = await log('device=g3&path=/rest/garbage/save-custom-notification');
       assert.deepEqual(Object.keys(logged[0].body as object), ['garbage_kind_id', 'send_time', 'number_days_before', 'is_update']);
     }],
+    ['forms: attachments get temporary names per device; the submit takes only names issued for the field', async () => {
+      const upload = async (slug: string, fileName: string, device = 'f1') => {
+        const body = new FormData();
+        body.append('PluginName', 'forms');
+        body.append('field_slug', slug);
+        body.append('file', new Blob([new Uint8Array(64)], { type: 'jpg' }), fileName);
+        return json(await rest('/rest/forms/upload-file/9', device, { method: 'POST', body }));
+      };
+      const sent = await upload('zdjecie', 'park.jpg');
+      assert.equal(sent.data.status, 'success');
+      const name = sent.data.file_data.zdjecie.temp_file_name as string;
+      assert.equal(sent.data.file_data.zdjecie.status, 'success');
+      assert.equal((await upload('zrzuty', 'park.jpg')).data.status, 'error', 'png only');
+      assert.equal((await upload('miejsce', 'park.jpg')).data.status, 'error', 'no file field');
+      const save = async (zdjecie: string, device = 'f1') =>
+        json(
+          await rest('/rest/forms/save-form/9', device, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams({ miejsce: 'Las', zdjecie, zrzuty: '0', opis: '' }).toString(),
+          }),
+        );
+      assert.equal((await save(JSON.stringify([name]), 'f2')).data.status, 'error', 'another device');
+      assert.equal((await save('1')).data.status, 'error', 'a count');
+      assert.equal((await save('0')).data.errors.zdjecie, 'Dołącz plik w polu „Zdjęcie miejsca”');
+      assert.equal((await save(JSON.stringify([name]))).data.status, 'success');
+      const kept = (await json(await dev('/dev/form-files?device=f1', undefined, 'GET'))).data;
+      assert.deepEqual(kept.map((f: { fileName: string; size: number; type: string }) => [f.fileName, f.size, f.type]), [['park.jpg', 64, 'jpg']]);
+    }],
     ['video service: a player that needs its own storage, its id kept as text', async () => {
       const video = await buildVideoServer();
       await video.listen({ host: '127.0.0.1', port: 0 });

@@ -5,7 +5,7 @@ import { Subject, firstValueFrom } from 'rxjs';
 import { provideCoreForTests } from '../../testing/test-providers';
 import { BUILD_CONFIGURATION } from '../core/config/build-config.generated';
 import { HelperService } from '../core/helper.service';
-import { FormFileService } from './form-file.service';
+import { FormFileService } from './file/form-file.service';
 import { FormControl, FormGroup, Validators } from './form-model';
 import { FormComponent } from './form.component';
 import { FormService } from './form.service';

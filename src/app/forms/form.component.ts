@@ -8,7 +8,7 @@ import { MenuItem } from '../core/models';
 import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate } from '../core/ui/action-bar/action-bar.model';
 import { InfoBannerComponent } from '../core/ui/info-banner.component';
-import { FormFileService } from './form-file.service';
+import { FormFileService } from './file/form-file.service';
 import { FieldType, FormDefinition, FormSaveResult } from './form.models';
 import { FormService } from './form.service';
 import { FormAgreementComponent } from './fields/form-agreement.component';
@@ -21,6 +21,7 @@ import { FormSelectComponent } from './fields/form-select.component';
 import { FormSpecialComponent } from './fields/form-special.component';
 import { FormTextareaComponent } from './fields/form-textarea.component';
 import { FormTimeComponent } from './fields/form-time.component';
+import { FormFileComponent } from './file/form-file.component';
 
 /** Byte limits of the definition as numbers (0 when not given). */
 function bytes(value: unknown): number {
@@ -50,6 +51,7 @@ function bytes(value: unknown): number {
     FormCheckboxComponent,
     FormRadioComponent,
     FormAgreementComponent,
+    FormFileComponent,
   ],
   template: `
     @if (formData(); as data) {
@@ -68,6 +70,7 @@ function bytes(value: unknown): number {
                 @case (T.TYPE_URL) { <app-form-input [field]="field" /> }
                 @case (T.TYPE_TEL) { <app-form-input [field]="field" /> }
                 @case (T.TYPE_TEXTAREA) { <app-form-textarea [field]="field" /> }
+                @case (T.TYPE_FILE) { <app-form-file [field]="field" /> }
                 @case (T.TYPE_RADIO) { <app-form-radio [field]="field" /> }
                 @case (T.TYPE_SELECT) { <app-form-select [field]="field" /> }
                 @case (T.TYPE_CHECKBOX) { <app-form-checkbox [field]="field" /> }

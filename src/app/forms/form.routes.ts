@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { FormFileService } from './form-file.service';
+import { FormFileService } from './file/form-file.service';
 import { FormService } from './form.service';
 
 export const FORM_ROUTES: Routes = [

@@ -54,6 +54,10 @@ export function checksumValidator(check: (text: string) => boolean): ValidatorFn
   };
 }
 
+/** A file field holds its count of files until the uploads: none selected is empty or 0. */
+export const fileRequired: ValidatorFn = (control) =>
+  control.value === 0 || control.value === '0' ? { required: true } : Validators.required(control);
+
 /** A form id that may go into a path: a whole number other than 0. */
 export function formIdOf(formID: unknown): number | null {
   const id = parseWholeNumber(formID);
@@ -172,7 +176,7 @@ export class FormService {
   createFieldValidators(field: FormField): FormControl {
     const type = Number(field.type);
     const validators: ValidatorFn[] = [];
-    if (isSet(field.required)) validators.push(Validators.required);
+    if (isSet(field.required)) validators.push(type === FieldType.TYPE_FILE ? fileRequired : Validators.required);
     if (LENGTH_TYPES.has(type)) {
       const min = lengthLimit(field.length_min);
       const max = lengthLimit(field.length_max);

@@ -36,8 +36,17 @@ export abstract class PicturesPort {
   abstract requestCameraAccess(): Promise<boolean>;
   /** One picture from the camera; null when cancelled. */
   abstract takePhoto(): Promise<PickedPicture | null>;
-  /** Pictures from the device, several at a time, at most `limit`; empty when cancelled. */
-  abstract pickPhotos(limit: number): Promise<PickedPicture[]>;
+  /**
+   * Pictures from the device, at most `limit`; several at a time unless `multiple` is
+   * false; empty when cancelled. The picked files come as they are.
+   */
+  abstract pickPhotos(limit: number, multiple?: boolean): Promise<PickedPicture[]>;
+
+  /** A JPEG of a HEIC picture, its pixels as they are (the converter loads on first use). */
+  async heicToJpeg(picture: Blob, quality = 0.92): Promise<Blob> {
+    const { heicTo } = await import('heic-to');
+    return heicTo({ blob: picture, type: 'image/jpeg', quality });
+  }
 
   /**
    * A JPEG copy decoded with its EXIF orientation, scaled (aspect kept, never enlarged)
@@ -105,8 +114,8 @@ export class BrowserPicturesPort extends PicturesPort {
     return (await this.choose({ capture: true, multiple: false }))[0] ?? null;
   }
 
-  override async pickPhotos(_limit: number): Promise<PickedPicture[]> {
-    return this.choose({ capture: false, multiple: true });
+  override async pickPhotos(_limit: number, multiple = true): Promise<PickedPicture[]> {
+    return this.choose({ capture: false, multiple });
   }
 
   private choose(options: { capture: boolean; multiple: boolean }): Promise<PickedPicture[]> {
@@ -164,11 +173,11 @@ export class CapacitorPicturesPort extends PicturesPort {
     return photo.webPath ? read(photo.webPath, `camera.${photo.format || 'jpg'}`) : null;
   }
 
-  override async pickPhotos(limit: number): Promise<PickedPicture[]> {
+  override async pickPhotos(limit: number, multiple = true): Promise<PickedPicture[]> {
     const { Camera } = await this.plugin;
     let result;
     try {
-      result = await Camera.pickImages({ limit, quality: 90 });
+      result = await Camera.pickImages({ limit: multiple ? limit : 1, quality: 90 });
     } catch (error) {
       if (/cancel/i.test(String((error as Error)?.message))) return [];
       throw new PictureAccessDenied('photos');
