@@ -25,12 +25,12 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  * the device, the connection and the app's state through these plugin adapters.
  */
 export const START_TIME_IMPORTS = [
-  /^node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-  /^node_modules\/@capacitor\/device\/dist\/esm\/web\.js$/,
-  /^node_modules\/@capacitor\/network\/dist\/esm\/web\.js$/,
-  /^node_modules\/@capacitor\/app\/dist\/esm\/web\.js$/,
-  /^node_modules\/capacitor-plugin-safe-area\/dist\/esm\/(?:index|web)\.js$/,
-  /^src\/app\/platform\/browser-push\.adapter\.ts$/,
+  /(?:^|\/)node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /(?:^|\/)node_modules\/@capacitor\/device\/dist\/esm\/web\.js$/,
+  /(?:^|\/)node_modules\/@capacitor\/network\/dist\/esm\/web\.js$/,
+  /(?:^|\/)node_modules\/@capacitor\/app\/dist\/esm\/web\.js$/,
+  /(?:^|\/)node_modules\/capacitor-plugin-safe-area\/dist\/esm\/(?:index|web)\.js$/,
+  /(?:^|\/)src\/app\/platform\/browser-push\.adapter\.ts$/,
 ];
 
 /** Files fetched at start that are not modules. */
