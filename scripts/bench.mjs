@@ -1,8 +1,11 @@
-// Prints the start bundle (raw and gzip), each lazy chunk, and the median time to a
-// rendered start screen in headless Chromium under CPU and network throttling.
+// Prints the start bundle (raw and gzip, every file the start screen loads, preloaded or
+// not), each lazy chunk, and the start screen under Lighthouse's mobile preset (simulated
+// 150 ms round trip, 1.6 Mbit/s, 4x CPU): median and range of score, first and largest
+// contentful paint and total blocking time. The app is served as a real host serves it
+// (scripts/serve-dist.mjs: compressed, hashed files cached).
 // Usage: npm run bench [-- --runs 5]
 import { spawn, spawnSync, execSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +15,10 @@ import * as chromeLauncher from 'chrome-launcher';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 const dist = join(root, 'dist/oskavel/browser');
+const appUrl = 'http://localhost:4310/';
+/** Where the Lighthouse reports of the runs are kept. */
+const keep = join(root, 'test-results/bench');
+mkdirSync(keep, { recursive: true });
 
 const step = (cmd, args) => {
   const r = spawnSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -45,7 +52,7 @@ for (const f of initial) {
   raw += s.raw;
   gz += s.gzip;
 }
-console.log(`start bundle: ${kb(raw)} raw, ${kb(gz)} gzip (${initial.size} files)`);
+console.log(`initial bundle (index.html's files and their static imports): ${kb(raw)} raw, ${kb(gz)} gzip (${initial.size} files)`);
 console.log('lazy chunks:');
 const lazy = readdirSync(dist)
   .filter((f) => f.endsWith('.js') && ![...initial].some((k) => name(k) === f))
@@ -152,32 +159,34 @@ await new Promise((r) => setTimeout(r, 4000));
 
 const chromePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
-const metrics = { fcp: [], lcp: [], tti: [] };
+const metrics = { score: [], fcp: [], lcp: [], tbt: [], tti: [] };
+/** Script and style files the start screen fetched, from the first Lighthouse run. */
+let startFiles = [];
+const tileIcons = [];
 const votingListDraw = [];
 let mapDraw = { drawn: [], longestPanTask: [] };
 const streetFilter = [];
 const daysScrollTasks = [];
 try {
   for (let i = 0; i < runs; i++) {
-    const result = await lighthouse(
-      'http://localhost:4310/',
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-      {
-        extends: 'lighthouse:default',
-        settings: {
-          formFactor: 'mobile',
-          screenEmulation: { mobile: true, width: 412, height: 915, deviceScaleFactor: 2.625, disabled: false },
-          throttlingMethod: 'devtools',
-          throttling: { cpuSlowdownMultiplier: 4, requestLatencyMs: 150, downloadThroughputKbps: 1600, uploadThroughputKbps: 750 },
-          disableStorageReset: false,
-        },
-      },
-    );
+    // No settings of our own: Lighthouse's default is its mobile preset (simulated throttling).
+    const result = await lighthouse(appUrl, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     const a = result.lhr.audits;
+    metrics.score.push(Math.round(result.lhr.categories.performance.score * 100));
     metrics.fcp.push(a['first-contentful-paint'].numericValue);
     metrics.lcp.push(a['largest-contentful-paint'].numericValue);
+    metrics.tbt.push(a['total-blocking-time'].numericValue);
     metrics.tti.push(a['interactive'].numericValue);
+    if (i === 0) {
+      // Start-time files: those asked for before the start screen was drawn (observed times).
+      const drawn = a['metrics'].details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
+      startFiles = (a['network-requests'].details?.items ?? [])
+        .filter((r) => r.url.startsWith(appUrl) && /\.(?:js|css)$/.test(new URL(r.url).pathname))
+        .map((r) => ({ file: new URL(r.url).pathname.slice(1), late: r.networkRequestTime > drawn }));
+    }
+    if (keep) writeFileSync(join(keep, `lighthouse-${i + 1}.json`), JSON.stringify(result.lhr));
   }
+  tileIcons.push(...(await measureTileIcons()));
   votingListDraw.push(...(await measureVotingList()));
   mapDraw = await measureMap();
   streetFilter.push(...(await measureStreetFilter()));
@@ -296,6 +305,40 @@ try {
   }
 } finally {
   stop();
+}
+/**
+ * Whether the start screen's tiles carry their icons in the frame that first shows them:
+ * at the first drawing that holds tiles, the share of tile icons that are not blank.
+ */
+async function measureTileIcons() {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  const shares = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const check = () => {
+          const icons = [...document.querySelectorAll('[data-testid="dashboard-menu"] img')];
+          if (icons.length === 0) return requestAnimationFrame(check);
+          // A blank icon is the bare svg element with nothing inside.
+          const drawn = icons.filter((img) => !/<svg[^>]*><\/svg>$/.test(atob(img.src.split(',')[1] ?? ''))).length;
+          window.__tileIcons = drawn / icons.length;
+        };
+        requestAnimationFrame(check);
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(appUrl);
+      await page.waitForFunction(() => window.__tileIcons !== undefined, null, { timeout: 60_000 });
+      shares.push(await page.evaluate(() => window.__tileIcons));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return shares;
 }
 /**
  * Time from the arrival of the voting list's reply to the first frame after all 500 cards
@@ -511,10 +554,37 @@ async function measureDaysScroll() {
   return longest;
 }
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-console.log(`start screen over ${runs} runs (4x CPU slowdown, 150 ms round trip):`);
-console.log(`  first contentful paint  ${Math.round(median(metrics.fcp))} ms (median)`);
-console.log(`  start screen rendered   ${Math.round(median(metrics.lcp))} ms (median largest contentful paint)`);
-console.log(`  interactive             ${Math.round(median(metrics.tti))} ms (median)`);
+const range = (xs, unit = ' ms') => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}${unit}`;
+const row = (label, xs, unit = ' ms') => console.log(`  ${label.padEnd(26)} ${String(Math.round(median(xs)) + unit).padStart(9)} median, range ${range(xs, unit)}`);
+
+// Start bundle: every script and style the start screen fetched, preloaded or not.
+const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
+const preloaded = new Set([...indexHtml.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+const labelOf = (f) => outputs[Object.keys(outputs).find((k) => name(k) === f)]?.entryPoint?.replace(/^src\//, '') ?? '';
+let startRaw = 0;
+let startGz = 0;
+let startJsGz = 0;
+console.log('start bundle (every script and style asked for before the start screen was drawn):');
+for (const { file: f } of startFiles.filter((x) => !x.late)) {
+  const s = size(f);
+  startRaw += s.raw;
+  startGz += s.gzip;
+  if (f.endsWith('.js')) startJsGz += s.gzip;
+  const how = f.startsWith('main-') || f.endsWith('.css') ? 'index.html' : preloaded.has(f) ? 'preloaded' : 'found late';
+  console.log(`  ${f.padEnd(24)} ${kb(s.raw).padStart(10)} ${kb(s.gzip).padStart(10)}  ${how.padEnd(10)}  ${labelOf(f)}`);
+}
+console.log(`  total ${kb(startRaw)} raw, ${kb(startGz)} gzip (JavaScript ${kb(startJsGz)} gzip, target 120 kB)`);
+const after = startFiles.filter((x) => x.late);
+const afterGz = after.reduce((n, { file }) => n + size(file).gzip, 0);
+console.log(`  after the start screen was drawn: ${after.length} more files, ${kb(afterGz)} gzip (${after.map((x) => labelOf(x.file) || x.file).join(', ')})`);
+
+console.log(`start screen, Lighthouse mobile preset, ${runs} runs (targets: score 90, LCP 2500 ms, TBT 150 ms):`);
+row('performance score', metrics.score, '');
+row('first contentful paint', metrics.fcp);
+row('largest contentful paint', metrics.lcp);
+row('total blocking time', metrics.tbt);
+row('interactive', metrics.tti);
+console.log(`  tiles with their icons at first drawing: ${tileIcons.map((x) => `${Math.round(x * 100)} %`).join(', ')}`);
 console.log(`voting list of 500 votings over ${votingListDraw.length} runs (4x CPU slowdown):`);
 console.log(`  drawn after its reply     ${Math.round(median(votingListDraw))} ms (median; target under 300 ms)`);
 console.log(`map of 2 000 places and 50 areas over ${mapDraw.drawn.length} runs (4x CPU slowdown, every marker on the map):`);

@@ -25,6 +25,7 @@ import { provideDocumentLanguage } from './core/ui/document-language';
 import { providePlatform } from './platform/platform.providers';
 import { PushSettings } from './platform/push.port';
 import { FirebaseService } from './core/push/firebase.service';
+import { IconService } from './core/icon.service';
 
 /** What the push adapter needs of the app: where the platform is and where the token is kept. */
 export const PUSH_SETTINGS: PushSettings = { baseUrl: BUILD_CONFIGURATION.appUrl, tokenKey: SettingsKeys.pushToken };
@@ -64,5 +65,7 @@ export const appConfig: ApplicationConfig = {
     providePlatform({ push: PUSH_SETTINGS }),
     // Registers the push callbacks and starts fetching the token; completes at once.
     provideAppInitializer(() => inject(FirebaseService).init()),
+    // The icon table is read at once (index.html has asked for it already), not waited for.
+    provideAppInitializer(() => void inject(IconService).load()),
   ],
 };

@@ -22,4 +22,6 @@ export const CORS_OPTIONS: FastifyCorsOptions = {
   origin: '*',
   methods: ALLOWED_METHODS,
   allowedHeaders: ALLOWED_HEADERS,
+  // Browsers may keep a preflight's answer this long (seconds; Chromium caps it at two hours).
+  maxAge: 7200,
 };

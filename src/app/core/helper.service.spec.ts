@@ -100,6 +100,15 @@ describe('HelperService', () => {
       expect(helper.getNextBgImage(count)).toBe('bg.jpg');
       expect(settings.getNumber(BG_IMAGE_NUMBER_KEY)).toBe(2);
     });
+
+    it.each([3, undefined])('upcomingBgImage names the picture the next call gives (count %j) and leaves the turn', (count) => {
+      const { helper, settings } = setUp();
+      settings.setNumber(BG_IMAGE_NUMBER_KEY, 2);
+      const upcoming = helper.upcomingBgImage(count);
+      expect(helper.upcomingBgImage(count)).toBe(upcoming);
+      expect(settings.getNumber(BG_IMAGE_NUMBER_KEY)).toBe(2);
+      expect(helper.getNextBgImage(count)).toBe(upcoming);
+    });
   });
 
   describe('getWordsFromNumber', () => {

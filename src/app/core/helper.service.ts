@@ -144,13 +144,23 @@ export class HelperService {
    * the pictures 1 to count in turn, the turn kept in the settings store across launches.
    */
   getNextBgImage(count: unknown): string {
-    const total = pictureCount(count);
-    if (total === null) return 'bg.jpg';
-    const settings = this.injector.get(SettingsStore);
-    const stored = settings.getNumber(BG_IMAGE_NUMBER_KEY);
-    const next = stored === undefined || stored >= total ? 1 : stored + 1;
-    settings.setNumber(BG_IMAGE_NUMBER_KEY, next);
+    const next = this.upcomingBgNumber(count);
+    if (next === null) return 'bg.jpg';
+    this.injector.get(SettingsStore).setNumber(BG_IMAGE_NUMBER_KEY, next);
     return `bg-${next}.jpg`;
+  }
+
+  /** The picture that the next `getNextBgImage` of the same count gives, without advancing the turn. */
+  upcomingBgImage(count: unknown): string {
+    const next = this.upcomingBgNumber(count);
+    return next === null ? 'bg.jpg' : `bg-${next}.jpg`;
+  }
+
+  private upcomingBgNumber(count: unknown): number | null {
+    const total = pictureCount(count);
+    if (total === null) return null;
+    const stored = this.injector.get(SettingsStore).getNumber(BG_IMAGE_NUMBER_KEY);
+    return stored === undefined || stored >= total ? 1 : stored + 1;
   }
 
   /** The text in spans, every occurrence of the phrase (in any case) bold and red. */

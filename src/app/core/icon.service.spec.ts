@@ -116,8 +116,10 @@ describe('IconService', () => {
       const waiting = [service.load(), service.load()];
       const request = http.expectOne(ICON_TABLE_URL);
       expect(request.request.method).toBe('GET');
+      expect(service.ready()).toBe(false);
       request.flush(FIXTURE);
       await Promise.all(waiting);
+      expect(service.ready()).toBe(true);
       // The computed value depends on the table, so bindings re-render on arrival.
       expect(parseSvg(decode(icon())).children).toHaveLength(1);
       await service.load();
@@ -128,6 +130,8 @@ describe('IconService', () => {
       const first = service.load();
       http.expectOne(ICON_TABLE_URL).flush('gone', { status: 404, statusText: 'Not Found' });
       await expect(first).resolves.toBeUndefined();
+      // Screens waiting for the table draw anyway, with blank icons.
+      expect(service.ready()).toBe(true);
       expect(parseSvg(decode(service.getBaseIcon('info'))).childNodes).toHaveLength(0);
       http.expectNone(ICON_TABLE_URL);
 

@@ -51,6 +51,12 @@ export class IconService {
 
   /** Empty until the table file has been read; screens that draw icons re-render when it arrives. */
   private readonly table = signal<ReadonlyMap<string, string>>(new Map());
+  private readonly settled = signal(false);
+  /**
+   * True once the first read of the table has ended, read or failed: a screen that waits
+   * for it draws its icons in its first frame rather than blank and then again.
+   */
+  readonly ready = this.settled.asReadonly();
   private loaded = false;
   private requested = false;
   private pending: Promise<void> | null = null;
@@ -67,9 +73,11 @@ export class IconService {
         this.table.set(toTable(parsed));
         this.loaded = true;
         this.pending = null;
+        this.settled.set(true);
       },
       () => {
         this.pending = null;
+        this.settled.set(true);
       },
     );
     return this.pending;

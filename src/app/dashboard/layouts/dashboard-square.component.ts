@@ -8,7 +8,7 @@ import { DashboardExtended } from '../dashboard-extended';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeaderComponent],
   template: `
-    <img class="bg" [src]="'assets/images/' + bgImageFile()" alt="" (error)="onBackgroundError()" data-testid="dashboard-bg" />
+    <img class="bg" fetchpriority="high" [src]="'assets/images/' + bgImageFile()" alt="" (error)="onBackgroundError()" data-testid="dashboard-bg" />
     <div class="scroll">
       <app-page-header [config]="config()" />
       <ul class="tiles" [class.tiles--tablet]="isTablet" data-testid="dashboard-menu">
