@@ -170,17 +170,6 @@ describe('AppComponent', () => {
       expect(menu.replies.length).toBe(2);
     });
 
-    it('leaves the drawer rows undrawn until the first navigation has settled', async () => {
-      const { app, menu, navigate } = await create();
-      menu.replies[0].next(MENU);
-      menu.replies[0].complete();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(app.rowsDrawn()).toBe(false);
-      navigate('/');
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(app.rowsDrawn()).toBe(true);
-    });
-
     it('without a connection runs no data steps and warns after 1000 ms', async () => {
       const { menu, toast } = await create({ connected: false });
       expect(menu.replies.length).toBe(0);

@@ -11,13 +11,13 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, filter, map, of, skip, switchMap, take } from 'rxjs';
+import { Observable, filter, map, of, skip, switchMap } from 'rxjs';
 import { ConfigurationService } from './core/config/configuration.service';
 import { DeviceService } from './core/device.service';
 import { GalleryService } from './core/content/gallery.service';
@@ -41,16 +41,6 @@ export const LOST_CONNECTION_TOAST_DELAY = 1000;
 export const RECOVERED_CONNECTION_TOAST_DELAY = 1500;
 export const STORE_CHECK_DELAY = 2000;
 
-/** Runs `action` once the browser is idle, at the latest after a second; returns its cancel. */
-function whenIdle(action: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(action, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(action, 200);
-  return () => clearTimeout(timer);
-}
-
 /**
  * The root screen: the side drawer with the main menu, the outlet of every screen and the
  * busy overlay. It watches the connection, suspend and resume, every completed
@@ -62,14 +52,7 @@ function whenIdle(action: () => void): () => void {
   imports: [IonApp, IonMenu, IonRouterOutlet, LoaderComponent],
   template: `
     <ion-app>
-      <ion-menu
-        class="main-menu"
-        [menuId]="menuId"
-        contentId="main-content"
-        [swipeGesture]="false"
-        type="overlay"
-        (ionWillOpen)="rowsDrawn.set(true)"
-      >
+      <ion-menu class="main-menu" [menuId]="menuId" contentId="main-content" [swipeGesture]="false" type="overlay">
         <nav class="main-menu__scroll" [style.padding-top.px]="menuPaddingTop()" data-testid="drawer">
           <button type="button" class="main-menu__header" aria-label="Przejdź na start" (click)="goToPage('dashboard')">
             <img class="main-menu__logo" [src]="'assets/images/' + logo()" alt="" />
@@ -78,7 +61,7 @@ function whenIdle(action: () => void): () => void {
             }
           </button>
           <ul class="main-menu__list" data-testid="drawer-menu">
-            @for (item of rowsDrawn() ? menuData() : []; track item.id) {
+            @for (item of menuData(); track item.id) {
               @let active = item.id === activeMenuItem();
               <li>
                 <button
@@ -206,11 +189,6 @@ export class AppComponent implements OnInit, OnDestroy {
   previousUrl: string | null = null;
   currentUrl: string | null = null;
   readonly menuPaddingTop = signal(10);
-  /**
-   * The drawer's rows are drawn once it first opens or the start has settled, whichever
-   * comes first: the closed drawer costs nothing before the first screen is drawn.
-   */
-  readonly rowsDrawn = signal(false);
 
   /** The logo for the appearance and configuration in force. */
   readonly logo = computed(() => {
@@ -269,17 +247,6 @@ export class AppComponent implements OnInit, OnDestroy {
     });
     // The connection toasts must be able to show once the network has gone.
     this.injector.get(ToastPort).prepare();
-    // The drawer's rows once the first navigation has settled.
-    this.router.events
-      .pipe(
-        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => {
-        const cancel = whenIdle(() => this.rowsDrawn.set(true));
-        this.destroyRef.onDestroy(cancel);
-      });
   }
 
   ngOnDestroy(): void {
