@@ -1,9 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { parseWholeNumber } from '../core/api/path-segment';
-import { HelperService } from '../core/helper.service';
-import { IconService } from '../core/icon.service';
 import { menuEntry } from '../core/menu/menu-entry';
 import { MenuItem } from '../core/models';
 import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
@@ -12,6 +10,7 @@ import { VotingClock } from './voting-clock';
 import { hasStarted, toWholeSeconds } from './voting-rules';
 import { Voting } from './voting.models';
 import { VotingService } from './voting.service';
+import { NoResultsComponent } from '../core/ui/no-results.component';
 
 /**
  * The votings of a menu entry, each card opening its voting page. Cards outside the
@@ -20,7 +19,7 @@ import { VotingService } from './voting.service';
 @Component({
   selector: 'app-voting-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ActionBarComponent],
+  imports: [NoResultsComponent, IonContent, ActionBarComponent],
   template: `
     <app-action-bar [title]="menu.title()" [options]="actionBarOptions" />
     <ion-content class="votings" data-testid="voting-list">
@@ -38,10 +37,7 @@ import { VotingService } from './voting.service';
           }
         </ul>
       } @else {
-        <p class="no-results votings__empty" data-testid="voting-list-empty">
-          <img [src]="infoIcon()" alt="" width="20" height="20" />
-          <span>Brak wyników</span>
-        </p>
+        <app-no-results class="votings__empty" data-testid="voting-list-empty" text="Brak wyników" />
       }
     </ion-content>
   `,
@@ -95,8 +91,6 @@ export class VotingListComponent {
   private readonly votingService = inject(VotingService);
   private readonly router = inject(Router);
   private readonly clock = inject(VotingClock);
-  private readonly helper = inject(HelperService);
-  private readonly icons = inject(IconService);
 
   readonly menuData = input<MenuItem[]>();
   readonly menuId = input<string>();
@@ -105,7 +99,6 @@ export class VotingListComponent {
   readonly actionBarOptions = ActionBarModelCreate.create({ btnMenu: true });
   readonly dataItems = signal<readonly Voting[]>([]);
   readonly isResults = signal(false);
-  readonly infoIcon = computed(() => this.icons.getBaseIcon('info', this.helper.modeIconColor));
 
   constructor() {
     const request = this.votingService.getVotes().subscribe({

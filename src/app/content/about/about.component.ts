@@ -5,8 +5,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../../core/device.service';
-import { HelperService } from '../../core/helper.service';
-import { IconService } from '../../core/icon.service';
 import { menuEntry } from '../../core/menu/menu-entry';
 import { MenuItem } from '../../core/models';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
@@ -14,6 +12,7 @@ import { ActionBarModelCreate } from '../../core/ui/action-bar/action-bar.model'
 import { WebViewComponent } from '../../core/ui/web-view/web-view.component';
 import { SwipeDirection } from '../../core/ui/web-view/web-view.service';
 import { AboutService, SpecialPage } from './about.service';
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 /** The tabs in their order: title key and the name of the special page each shows. */
 export const ABOUT_TABS = [
@@ -41,7 +40,7 @@ export function tabAfterSwipe(index: number, direction: SwipeDirection, count = 
 @Component({
   selector: 'app-about',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSegment, IonSegmentButton, TranslatePipe, ActionBarComponent, WebViewComponent],
+  imports: [NoResultsComponent, IonContent, IonSegment, IonSegmentButton, TranslatePipe, ActionBarComponent, WebViewComponent],
   template: `
     <app-action-bar [title]="menu.title()" [options]="actionBarOptions" />
     <ion-segment
@@ -69,10 +68,7 @@ export function tabAfterSwipe(index: number, direction: SwipeDirection, count = 
             (swipe)="onSwipe($event)"
           />
         } @else {
-          <p class="no-results about__empty" data-testid="about-empty">
-            <img [src]="infoIcon()" alt="" width="20" height="20" />
-            <span>{{ 'about.noInformation' | translate }}</span>
-          </p>
+          <app-no-results class="about__empty" data-testid="about-empty" [text]="'about.noInformation' | translate" />
         }
       }
     </ion-content>
@@ -115,8 +111,6 @@ export function tabAfterSwipe(index: number, direction: SwipeDirection, count = 
 })
 export class AboutComponent implements OnInit {
   private readonly about = inject(AboutService);
-  private readonly helper = inject(HelperService);
-  private readonly icons = inject(IconService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly menuData = input<MenuItem[]>();
@@ -136,7 +130,6 @@ export class AboutComponent implements OnInit {
     declaratio: emptyPage(),
   });
   readonly shownPage = computed(() => this.pages()[this.selectedName()]);
-  readonly infoIcon = computed(() => this.icons.getBaseIcon('info', this.helper.modeIconColor));
 
   ngOnInit(): void {
     for (const tab of ABOUT_TABS) {

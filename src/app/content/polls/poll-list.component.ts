@@ -1,15 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { parseWholeNumber } from '../../core/api/path-segment';
-import { HelperService } from '../../core/helper.service';
-import { IconService } from '../../core/icon.service';
 import { menuEntry } from '../../core/menu/menu-entry';
 import { MenuItem } from '../../core/models';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate } from '../../core/ui/action-bar/action-bar.model';
 import { PollListItem } from './poll.models';
 import { PollService } from './poll.service';
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 /** The rows that can be opened: records whose `poll_id` is a whole number. */
 export function openablePolls(rows: readonly unknown[]): PollListItem[] {
@@ -23,7 +22,7 @@ export function openablePolls(rows: readonly unknown[]): PollListItem[] {
 @Component({
   selector: 'app-poll-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ActionBarComponent],
+  imports: [NoResultsComponent, IonContent, ActionBarComponent],
   template: `
     <app-action-bar [title]="menu.title()" [options]="actionBarOptions" />
     <ion-content data-testid="poll-list">
@@ -36,10 +35,7 @@ export function openablePolls(rows: readonly unknown[]): PollListItem[] {
           }
         </ul>
       } @else {
-        <p class="no-results polls__empty" data-testid="poll-list-empty">
-          <img [src]="infoIcon()" alt="" width="20" height="20" />
-          <span>Brak wyników</span>
-        </p>
+        <app-no-results class="polls__empty" data-testid="poll-list-empty" text="Brak wyników" />
       }
     </ion-content>
   `,
@@ -80,8 +76,6 @@ export function openablePolls(rows: readonly unknown[]): PollListItem[] {
 export class PollListComponent {
   private readonly polls = inject(PollService);
   private readonly router = inject(Router);
-  private readonly helper = inject(HelperService);
-  private readonly icons = inject(IconService);
 
   readonly menuData = input<MenuItem[]>();
   readonly menuId = input<string>();
@@ -90,7 +84,6 @@ export class PollListComponent {
   readonly actionBarOptions = ActionBarModelCreate.create({ btnMenu: true });
   readonly dataItems = signal<readonly PollListItem[]>([]);
   readonly isResults = signal(false);
-  readonly infoIcon = computed(() => this.icons.getBaseIcon('info', this.helper.modeIconColor));
 
   constructor() {
     const request = this.polls.getPolls().subscribe({
