@@ -27,6 +27,7 @@ import { reportRoutes } from './routes/report';
 import { specialRoutes } from './routes/special';
 import { tileRoutes } from './routes/tiles';
 import { formRoutes } from './routes/forms';
+import { listRoutes } from './routes/lists';
 
 export interface PlatformServerOptions {
   secrets: StandinSecrets;
@@ -81,6 +82,7 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(specialRoutes(ctx));
   await app.register(tileRoutes(ctx));
   await app.register(formRoutes(ctx));
+  await app.register(listRoutes(ctx));
   await app.register(devRoutes(ctx));
 
   return app;
