@@ -10,6 +10,9 @@ import { pageDateLine } from '../../core/dates';
 import { PageDetail } from '../../core/content/page.model';
 import { PageService } from '../../core/content/page.service';
 import { WebViewComponent } from '../../core/ui/web-view/web-view.component';
+import { ContentTypeFiltersComponent } from '../content-type/content-type-filters.component';
+import { ContentTypeListComponent } from '../content-type/content-type-list.component';
+import { FilterValues } from '../content-type/content-type-filters.model';
 
 /** The header parameters of a page. */
 export function pageActionBarParams(page: PageDetail): ActionBarParams {
@@ -28,7 +31,7 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
 @Component({
   selector: 'app-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ActionBarComponent, WebViewComponent],
+  imports: [IonContent, ActionBarComponent, WebViewComponent, ContentTypeFiltersComponent, ContentTypeListComponent],
   template: `
     <app-action-bar [title]="title()" [options]="actionBarOptions()" />
     <ion-content>
@@ -40,6 +43,10 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
           }
           <app-web-view [content]="page.content" [frames]="page.frames" [label]="page.name" />
         </article>
+        @if (hasFilters(page)) {
+          <app-content-type-filters [filterFields]="page.content_type_filters" (filterData)="getDataItems($event)" />
+          <app-content-type-list [filterData]="filterData()" [contentTypeFilters]="page.content_type_filters" [menuId]="menuId()" />
+        }
       }
     </ion-content>
   `,
@@ -87,6 +94,8 @@ export class PageComponent implements OnInit {
   readonly pageType = input<string>();
 
   readonly page = signal<PageDetail | null>(null);
+  /** The search form's latest values, handed to the results. */
+  readonly filterData = signal<FilterValues | null>(null);
   /** The menu entry's name; a page opened under a menu id the app does not know shows its own name. */
   readonly title = menuEntry(this.menuData, this.menuId, () => this.page()?.name ?? '').title;
   readonly actionBarOptions = computed(() =>
@@ -98,6 +107,15 @@ export class PageComponent implements OnInit {
       btnBack: this.pageType() !== 'page-single',
     }),
   );
+
+  /** Whether the page defines search filters (the form and its results show). */
+  hasFilters(page: PageDetail): boolean {
+    return Array.isArray(page.content_type_filters) && page.content_type_filters.length > 0;
+  }
+
+  getDataItems(values: FilterValues): void {
+    this.filterData.set(values);
+  }
 
   ngOnInit(): void {
     this.pages
