@@ -133,10 +133,11 @@ test.describe('paged lists against failures', () => {
     // The next end of the list (the scroller's own, or this one) asks for the same page again.
     await page.waitForTimeout(300);
     await scrollToEnd(page);
-    await expect(rows).toHaveCount(20);
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(20);
     const titles = await rowTitles(page).allTextContents();
     expect(titles[10]).toBe('Warsztaty ceramiczne w domu kultury');
-    expect(new Set(titles).size).toBe(20);
+    // In order, without a row twice (the scroller may already have asked for the page after).
+    expect(new Set(titles).size).toBe(titles.length);
     const asked = (await standin.requests('/rest/pages/11/')) as unknown as { path: string; status: number }[];
     expect(asked.slice(0, 3).map((r) => [r.path, r.status])).toEqual([
       ['/rest/pages/11/0', 200],

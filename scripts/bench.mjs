@@ -74,6 +74,7 @@ const chromePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', 
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
 const metrics = { fcp: [], lcp: [], tti: [] };
 const votingListDraw = [];
+const pagesList = { append: [], longestTask: [] };
 try {
   for (let i = 0; i < runs; i++) {
     const result = await lighthouse(
@@ -96,6 +97,7 @@ try {
     metrics.tti.push(a['interactive'].numericValue);
   }
   votingListDraw.push(...(await measureVotingList()));
+  Object.assign(pagesList, await measurePagesList());
 } finally {
   await chrome.kill();
 }
@@ -184,6 +186,73 @@ async function measureVotingList() {
   }
   return times;
 }
+/**
+ * A pages list of 300 rows (the stand-in's archive, entry 63) at 4x CPU slowdown: the time
+ * from the end-of-list report that asks for the last ten rows to the first frame with them
+ * drawn, and the longest main-thread task while the whole list is scrolled through.
+ */
+async function measurePagesList() {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  const append = [];
+  const longestTask = [];
+  const rowCount = () => document.querySelectorAll('[data-testid="page-row"]').length;
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await page.goto('http://localhost:4310/pages/63');
+      await page.waitForFunction(rowCount, null, { timeout: 30_000 });
+      const report = () =>
+        page.evaluate(() => document.querySelector('ion-infinite-scroll').dispatchEvent(new CustomEvent('ionInfinite')));
+      for (let n = 10; n < 290; n += 10) {
+        await report();
+        await page.waitForFunction((count) => document.querySelectorAll('[data-testid="page-row"]').length >= count, n + 10);
+      }
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      append.push(
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const start = performance.now();
+              new MutationObserver((_m, observer) => {
+                if (document.querySelectorAll('[data-testid="page-row"]').length < 300) return;
+                observer.disconnect();
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+              }).observe(document.body, { childList: true, subtree: true });
+              document.querySelector('ion-infinite-scroll').dispatchEvent(new CustomEvent('ionInfinite'));
+            }),
+        ),
+      );
+      longestTask.push(
+        await page.evaluate(async () => {
+          let longest = 0;
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+          });
+          observer.observe({ type: 'longtask', buffered: false });
+          const content = [...document.querySelectorAll('ion-content')].pop();
+          const scroller = await content.getScrollElement();
+          await content.scrollToTop(0);
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+          while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+            scroller.scrollTop += 600;
+            await frame();
+            await frame();
+          }
+          await new Promise((r) => setTimeout(r, 200));
+          observer.disconnect();
+          return longest;
+        }),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { append, longestTask };
+}
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`start screen over ${runs} runs (4x CPU slowdown, 150 ms round trip):`);
 console.log(`  first contentful paint  ${Math.round(median(metrics.fcp))} ms (median)`);
@@ -191,6 +260,9 @@ console.log(`  start screen rendered   ${Math.round(median(metrics.lcp))} ms (me
 console.log(`  interactive             ${Math.round(median(metrics.tti))} ms (median)`);
 console.log(`voting list of 500 votings over ${votingListDraw.length} runs (4x CPU slowdown):`);
 console.log(`  drawn after its reply     ${Math.round(median(votingListDraw))} ms (median; target under 300 ms)`);
+console.log(`pages list of 300 rows over ${pagesList.append.length} runs (4x CPU slowdown):`);
+console.log(`  end of list to rows drawn ${Math.round(median(pagesList.append))} ms (median; target under 100 ms)`);
+console.log(`  longest task scrolling    ${Math.round(median(pagesList.longestTask))} ms (median; target under 50 ms)`);
 console.log(`report photo 4000 × 3000 scaled to fit 900 × 900 and encoded as JPEG (no throttling, ${runs} runs):`);
 console.log(`  time                    ${Math.round(median(photo.ms))} ms (median; target under 1000 ms)`);
 console.log(`  JPEG size               ${kb(photo.bytes)} (target under 300 kB)`);
