@@ -23,7 +23,7 @@ test('the menu button opens the drawer; it marks the active entry, and a tap clo
   await rows.getByRole('button', { name: 'Aktualności', exact: true }).click();
   await expect(drawer(page)).not.toBeInViewport();
   await expect(page).toHaveURL(/\/pages\/11$/);
-  await expect(front(page).getByTestId('placeholder-menu-id')).toHaveText('Menu: 11');
+  await expect(front(page).getByTestId('action-bar-title')).toHaveText('Aktualności');
 
   await openDrawer(page);
   await expect(rows.getByRole('button', { name: 'Aktualności', exact: true })).toHaveAttribute('aria-current', 'page');

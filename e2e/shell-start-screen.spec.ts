@@ -24,7 +24,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(dashboard(page)).toHaveAttribute('data-layout', layout);
         await expect(tiles(page).first()).toHaveAccessibleName('Powiadomienia');
         await expect(tiles(page).last()).toHaveAccessibleName('O aplikacji');
-        expect(await tiles(page).count()).toBe(18);
+        expect(await tiles(page).count()).toBe(20);
         const header = dashboard(page).getByTestId('page-header');
         await expect(header.getByRole('heading')).toHaveText('Oskavel');
         await expect(header.locator('img')).toHaveAttribute(

@@ -50,7 +50,8 @@ test('every menu entry opens its route and later navigations load no configurati
   const before = (await standin.requests('/rest/config')).length;
   await page.goBack();
   await startTile(page, 'Aktualności').click();
-  await expect(page.getByTestId('placeholder-menu-id').last()).toHaveText('Menu: 11');
+  await expect(page).toHaveURL(/\/pages\/11$/);
+  await expect(page.getByTestId('pages-list').last()).toBeVisible();
   expect((await standin.requests('/rest/config')).length).toBe(before);
 });
 

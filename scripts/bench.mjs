@@ -167,6 +167,7 @@ const votingListDraw = [];
 let mapDraw = { drawn: [], longestPanTask: [] };
 const streetFilter = [];
 const daysScrollTasks = [];
+const pagesList = { append: [], longestTask: [] };
 try {
   for (let i = 0; i < runs; i++) {
     // No settings of our own: Lighthouse's default is its mobile preset (simulated throttling).
@@ -191,6 +192,7 @@ try {
   mapDraw = await measureMap();
   streetFilter.push(...(await measureStreetFilter()));
   daysScrollTasks.push(...(await measureDaysScroll()));
+  Object.assign(pagesList, await measurePagesList());
 } finally {
   await chrome.kill();
 }
@@ -553,6 +555,74 @@ async function measureDaysScroll() {
   }
   return longest;
 }
+
+/**
+ * A pages list of 300 rows (the stand-in's archive, entry 63) at 4x CPU slowdown: the time
+ * from the end-of-list report that asks for the last ten rows to the first frame with them
+ * drawn, and the longest main-thread task while the whole list is scrolled through.
+ */
+async function measurePagesList() {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  const append = [];
+  const longestTask = [];
+  const rowCount = () => document.querySelectorAll('[data-testid="page-row"]').length;
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await page.goto('http://localhost:4310/pages/63');
+      await page.waitForFunction(rowCount, null, { timeout: 30_000 });
+      const report = () =>
+        page.evaluate(() => document.querySelector('ion-infinite-scroll').dispatchEvent(new CustomEvent('ionInfinite')));
+      for (let n = 10; n < 290; n += 10) {
+        await report();
+        await page.waitForFunction((count) => document.querySelectorAll('[data-testid="page-row"]').length >= count, n + 10);
+      }
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      append.push(
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const start = performance.now();
+              new MutationObserver((_m, observer) => {
+                if (document.querySelectorAll('[data-testid="page-row"]').length < 300) return;
+                observer.disconnect();
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+              }).observe(document.body, { childList: true, subtree: true });
+              document.querySelector('ion-infinite-scroll').dispatchEvent(new CustomEvent('ionInfinite'));
+            }),
+        ),
+      );
+      longestTask.push(
+        await page.evaluate(async () => {
+          let longest = 0;
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+          });
+          observer.observe({ type: 'longtask', buffered: false });
+          const content = [...document.querySelectorAll('ion-content')].pop();
+          const scroller = await content.getScrollElement();
+          await content.scrollToTop(0);
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+          while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+            scroller.scrollTop += 600;
+            await frame();
+            await frame();
+          }
+          await new Promise((r) => setTimeout(r, 200));
+          observer.disconnect();
+          return longest;
+        }),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { append, longestTask };
+}
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const range = (xs, unit = ' ms') => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}${unit}`;
 const row = (label, xs, unit = ' ms') => console.log(`  ${label.padEnd(26)} ${String(Math.round(median(xs)) + unit).padStart(9)} median, range ${range(xs, unit)}`);
@@ -590,6 +660,9 @@ console.log(`  drawn after its reply     ${Math.round(median(votingListDraw))} m
 console.log(`map of 2 000 places and 50 areas over ${mapDraw.drawn.length} runs (4x CPU slowdown, every marker on the map):`);
 console.log(`  all markers drawn after the category reply  ${Math.round(median(mapDraw.drawn))} ms (median; target under 1500 ms)`);
 console.log(`  longest task while panning                 ${Math.round(median(mapDraw.longestPanTask))} ms (median; target under 100 ms)`);
+console.log(`pages list of 300 rows over ${pagesList.append.length} runs (4x CPU slowdown):`);
+console.log(`  end of list to rows drawn ${Math.round(median(pagesList.append))} ms (median; target under 100 ms)`);
+console.log(`  longest task scrolling    ${Math.round(median(pagesList.longestTask))} ms (median; target under 50 ms)`);
 console.log(`report photo 4000 × 3000 scaled to fit 900 × 900 and encoded as JPEG (no throttling, ${runs} runs):`);
 console.log(`  time                    ${Math.round(median(photo.ms))} ms (median; target under 1000 ms)`);
 console.log(`  JPEG size               ${kb(photo.bytes)} (target under 300 kB)`);

@@ -483,6 +483,30 @@ async function main(): Promise<void> {
       const kept = (await json(await dev('/dev/form-files?device=f1', undefined, 'GET'))).data;
       assert.deepEqual(kept.map((f: { fileName: string; size: number; type: string }) => [f.fileName, f.size, f.type]), [['park.jpg', 64, 'jpg']]);
     }],
+    ['lists: pages by entry from 0, bulletin, notifications and the monuments search from 1', async () => {
+      const page = async (path: string) => (await json(await rest(path, 'lists'))).data;
+      const news = [0, 1, 2, 3].map((p) => page(`/rest/pages/11/${p}`));
+      const [p0, p1, p2, p3] = await Promise.all(news);
+      assert.deepEqual([p0.pages.length, p1.pages.length, p2.pages.length, p3.pages.length], [10, 10, 10, 2]);
+      const ids = [...p0.pages, ...p1.pages, ...p2.pages].map((r: any) => r.id);
+      assert.equal(new Set(ids).size, 30, 'no row twice');
+      for (const id of ids.slice(0, 3)) assert.equal((await rest(`/rest/page/${id}`, 'lists')).status, 200);
+      assert.deepEqual((await page('/rest/pages/999/0')).pages, []);
+      assert.equal((await page('/rest/bip-list/31/2/10')).pages.length, 7);
+      assert.equal((await rest('/rest/notifications/0', 'lists')).status, 400);
+      assert.equal((await page('/rest/notifications/2')).notifications.length, 4);
+      const search = (type: string, pageNo: string, body: string) =>
+        rest(`/rest/custom-type-pages-list/${type}/${pageNo}`, 'lists', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body,
+        });
+      assert.equal((await search('3', '0', 'is_content_type_search=1')).status, 400);
+      const all = (await json(await search('3', '3', 'sort_field=name&sort_direction=asc&is_content_type_search=1'))).data;
+      assert.deepEqual([all.pages.length, all.total], [8, 28]);
+      const narrowed = (await json(await search('3', '1', 'miejscowosc=2&rodzaj[]=11&rodzaj[]=14&is_content_type_search=1'))).data;
+      assert.equal(narrowed.total, 4);
+    }],
     ['video service: a player that needs its own storage, its id kept as text', async () => {
       const video = await buildVideoServer();
       await video.listen({ host: '127.0.0.1', port: 0 });

@@ -5,6 +5,7 @@
  */
 import { eventFixtures, type EventFixture } from '../fixtures/events';
 import { pageFixtures, type PageFixture, type PageFixtureContext } from '../fixtures/pages';
+import { listFixtures } from '../fixtures/lists';
 import type { PlatformContext } from './context';
 
 export interface FixtureCatalogue extends PageFixtureContext {
@@ -19,7 +20,10 @@ export function catalogueOf(ctx: PlatformContext): FixtureCatalogue {
   let catalogue = catalogues.get(ctx);
   if (!catalogue) {
     const filesUrl = `${ctx.publicUrl}/files`;
-    catalogue = { filesUrl, pages: pageFixtures({ filesUrl }), events: eventFixtures({ filesUrl }) };
+    const pages = pageFixtures({ filesUrl });
+    // The pages the long lists lead to.
+    for (const page of listFixtures({ filesUrl }).pages) if (!pages.has(page.id)) pages.set(page.id, page);
+    catalogue = { filesUrl, pages, events: eventFixtures({ filesUrl }) };
     catalogues.set(ctx, catalogue);
   }
   return catalogue;

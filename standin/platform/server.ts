@@ -32,6 +32,7 @@ import { formRoutes } from './routes/forms';
 import { terytRoutes } from './routes/teryt';
 import { pollRoutes } from './routes/polls';
 import { townWebsiteRoutes } from './routes/town-website';
+import { listRoutes } from './routes/lists';
 
 export interface PlatformServerOptions {
   secrets: StandinSecrets;
@@ -91,6 +92,7 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(terytRoutes(ctx));
   await app.register(pollRoutes(ctx));
   await app.register(townWebsiteRoutes(ctx));
+  await app.register(listRoutes(ctx));
   await app.register(devRoutes(ctx));
 
   return app;

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../../shared/placeholder.component';
 
 export const NOTIFICATIONS_ROUTES: Routes = [
-  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'notifications' } },
+  { path: ':menuId', loadComponent: () => import('./notifications.component').then((m) => m.NotificationsComponent) },
 ];

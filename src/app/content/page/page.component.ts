@@ -14,6 +14,9 @@ import { WebViewComponent } from '../../core/ui/web-view/web-view.component';
 import { ImageGalleryComponent } from '../gallery/image-gallery.component';
 import { ContentTypeDataComponent } from './content-type-data.component';
 import { bulletinRows, isPageRecord, pageActionBarParams } from './page-view';
+import { ContentTypeFiltersComponent } from '../content-type/content-type-filters.component';
+import { ContentTypeListComponent } from '../content-type/content-type-list.component';
+import { FilterValues } from '../content-type/content-type-filters.model';
 
 export { pageActionBarParams } from './page-view';
 export { formatPageDate } from '../../core/dates';
@@ -25,7 +28,16 @@ export { formatPageDate } from '../../core/dates';
 @Component({
   selector: 'app-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe, ActionBarComponent, WebViewComponent, ImageGalleryComponent, ContentTypeDataComponent],
+  imports: [
+    IonContent,
+    TranslatePipe,
+    ActionBarComponent,
+    WebViewComponent,
+    ImageGalleryComponent,
+    ContentTypeDataComponent,
+    ContentTypeFiltersComponent,
+    ContentTypeListComponent,
+  ],
   template: `
     <app-action-bar [title]="title()" [options]="actionBarOptions" />
     <ion-content>
@@ -42,7 +54,10 @@ export { formatPageDate } from '../../core/dates';
           @if (isList(page.gallery) && page.gallery.length > 0) {
             <app-image-gallery [gallery]="page.gallery" />
           }
-          <!-- The content-type search form and its results take their place here. -->
+          @if (hasFilters(page)) {
+            <app-content-type-filters [filterFields]="page.content_type_filters" (filterData)="getDataItems($event)" />
+            <app-content-type-list [filterData]="filterData()" [contentTypeFilters]="page.content_type_filters" [menuId]="menuId()" />
+          }
           @if (page.is_bip) {
             <section class="bip" data-testid="page-bulletin" aria-labelledby="page-bulletin-heading">
               <h3 class="bip__heading" id="page-bulletin-heading">{{ 'page.metric' | translate }}</h3>
@@ -148,6 +163,8 @@ export class PageComponent implements OnInit {
   readonly isLoading = signal(true);
   private readonly entry = menuEntry(this.menuData, this.menuId, () => this.page()?.name ?? '');
   readonly menuItem = this.entry.entry;
+  /** The search form's latest values, handed to the results. */
+  readonly filterData = signal<FilterValues | null>(null);
   /** The menu entry's name; a page opened under a menu id the app does not know shows its own name. */
   readonly title = this.entry.title;
   readonly actionBarOptions = ActionBarModelCreate.create({ btnFavorite: true, btnBrowser: true, btnShare: true });
@@ -167,6 +184,15 @@ export class PageComponent implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
+  }
+
+  /** Whether the page defines search filters (the form and its results show). */
+  hasFilters(page: PageDetail): boolean {
+    return Array.isArray(page.content_type_filters) && page.content_type_filters.length > 0;
+  }
+
+  getDataItems(values: FilterValues): void {
+    this.filterData.set(values);
   }
 
   ngOnInit(): void {
