@@ -1,5 +1,5 @@
 import { parseWholeNumber } from '../../core/api/path-segment';
-import { pageDateLine } from '../../core/dates';
+import { formatPlatformDay } from '../../core/dates';
 import { AppConfiguration, MenuItem } from '../../core/models';
 import { PageListItem } from './pages.models';
 
@@ -48,7 +48,8 @@ export function rowPicture(layout: PagesLayout, images: PageListItem['images']):
 /** A row's date line, or null when it shows none. */
 export function rowDateLine(item: Pick<PageListItem, 'date' | 'time' | 'datetime_create_visible'>, showDates: boolean): string | null {
   if (!showDates || Number(item.datetime_create_visible) !== 1) return null;
-  return pageDateLine(typeof item.date === 'string' ? item.date : null, typeof item.time === 'string' ? item.time : null);
+  // A row leaves an unreadable date's place empty (the page view shows it as sent).
+  return `${formatPlatformDay(item.date)}, ${typeof item.time === 'string' ? item.time : ''}`;
 }
 
 /** A text field of a row for display: anything but a text shows nothing. */
