@@ -116,7 +116,8 @@ export function eventActionBarParams(event: EventDetail): ActionBarParams {
       padding: 8px 18px;
       border: 0;
       border-radius: 6px;
-      background: var(--ion-color-primary, #2e53f9);
+      /* The red darkened, so that the white text stays readable. */
+      background: var(--app-red-strong, #d91318);
       color: var(--ion-color-primary-contrast, #fff);
       font: inherit;
       font-weight: 600;
