@@ -54,6 +54,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(view.getByTestId('event-date')).toHaveText('30-08-2025 od godziny 10:00 do 12:00');
     await expect(headerBar(page).getByTestId('action-bar-title')).toHaveText('Wydarzenia');
     await expect(view.getByTestId('image-gallery')).toBeVisible();
+    // The screen's slide-in ends before the picture is taken.
+    await page.waitForTimeout(700);
     await page.screenshot({ path: `test-results/shots/event-view-${scheme}.png` });
     await expectNoAxeViolations(page);
     await view.getByRole('button', { name: 'Otwórz stronę wydarzenia' }).click();
