@@ -155,6 +155,8 @@ const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headle
 const metrics = { fcp: [], lcp: [], tti: [] };
 const votingListDraw = [];
 const streetFilter = [];
+const eventsList = { append: [], longestTask: [] };
+const eventResults = { append: [], longestTask: [] };
 try {
   for (let i = 0; i < runs; i++) {
     const result = await lighthouse(
@@ -178,6 +180,8 @@ try {
   }
   votingListDraw.push(...(await measureVotingList()));
   streetFilter.push(...(await measureStreetFilter()));
+  Object.assign(eventsList, await measureEventRows('/events/12', '**/rest/events/12/*'));
+  Object.assign(eventResults, await measureEventRows('/search-pages/12/events/wydarzenie', '**/rest/events/12/*/10/*'));
 } finally {
   await chrome.kill();
 }
@@ -386,8 +390,6 @@ async function measureEventRows(path, pattern) {
   }
   return { append, longestTask };
 }
-const eventsList = await measureEventRows('/events/12', '**/rest/events/12/*');
-const eventResults = await measureEventRows('/search-pages/12/events/wydarzenie', '**/rest/events/12/*/10/*');
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`start screen over ${runs} runs (4x CPU slowdown, 150 ms round trip):`);
 console.log(`  first contentful paint  ${Math.round(median(metrics.fcp))} ms (median)`);
