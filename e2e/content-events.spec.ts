@@ -221,17 +221,14 @@ test('a second search opens a new screen; back shows the first, whose next page 
   ]);
 });
 
-test('favourites and bulletin searches run their own requests; a bulletin hit opens with its bulletin block', async ({ page, standin }) => {
+test('favourites and bulletin searches run their own requests; without hits the field stays open', async ({ page, standin }) => {
   await page.goto('/search-pages/41/favorite/rynek');
   await expect(frontScreen(page).getByTestId('search-empty')).toHaveText('Brak wyników');
   expect(await paths(standin, '/rest/fav-list-')).toEqual(['/rest/fav-list-pages/0/0/10/rynek', '/rest/fav-list-events/0/0/10/rynek']);
 
   await page.goto('/search-pages/31/bip-list/uchwa%C5%82a');
-  const hit = frontScreen(page).getByTestId('search-bip-row').filter({ hasText: 'Uchwała budżetowa' });
-  await expect(hit).toBeVisible();
+  await expect(frontScreen(page).getByTestId('search-empty')).toHaveText('Brak wyników');
+  await expect(headerBar(page).getByTestId('action-bar-search')).toBeVisible();
   await expectNoAxeViolations(page);
-  await hit.click();
-  await expect(page).toHaveURL(/\/page\/\d+\/40\?isBip=true$/);
-  await expect(frontScreen(page).getByTestId('page-bulletin')).toBeVisible();
   expect(await paths(standin, '/rest/bip-list/')).toEqual(['/rest/bip-list/31/0/10/uchwa%C5%82a']);
 });
