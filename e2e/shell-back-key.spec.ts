@@ -29,7 +29,7 @@ test('e: back returns to the screen below, which stayed alive', async ({ page })
   await openStart(page);
   await mark(page, 'first-start');
   await startTiles(page).filter({ hasText: 'Wydarzenia' }).click();
-  await expect(front(page).getByTestId('placeholder-menu-id')).toHaveText('Menu: 12');
+  await expect(front(page).getByTestId('events-list')).toBeVisible();
   await pressBack(page);
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(front(page)).toHaveAttribute('data-mark', 'first-start');
@@ -44,7 +44,7 @@ test('no screen is reused: a new start screen on top, and back through every scr
   await openStart(page);
   await mark(page, 'start-1');
   await startTiles(page).filter({ hasText: 'Wydarzenia' }).click();
-  await expect(front(page).getByTestId('placeholder-menu-id')).toHaveText('Menu: 12');
+  await expect(front(page).getByTestId('events-list')).toBeVisible();
   await mark(page, 'events');
   await openDrawer(page);
   await drawerHeader(page).click();

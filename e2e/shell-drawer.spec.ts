@@ -5,7 +5,7 @@ import { drawer, drawerHeader, frontScreen as front, openDrawer, startTile, star
 async function openEvents(page: Page): Promise<void> {
   await page.goto('/');
   await startTile(page, 'Wydarzenia').click();
-  await expect(front(page).getByTestId('placeholder-menu-id')).toHaveText('Menu: 12');
+  await expect(front(page).getByTestId('events-list')).toBeVisible();
 }
 
 test('the menu button opens the drawer; it marks the active entry, and a tap closes it and opens the entry', async ({ page }) => {

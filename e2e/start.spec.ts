@@ -46,7 +46,7 @@ test('every menu entry opens its route and later navigations load no configurati
   // Each page.goto is a new launch; within one launch the configuration is loaded once.
   await page.goto('/');
   await startTile(page, 'Wydarzenia').click();
-  await expect(page.getByTestId('placeholder-menu-id').last()).toHaveText('Menu: 12');
+  await expect(page.getByTestId('events-list').last()).toBeVisible();
   const before = (await standin.requests('/rest/config')).length;
   await page.goBack();
   await startTile(page, 'Aktualności').click();

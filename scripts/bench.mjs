@@ -168,6 +168,8 @@ let mapDraw = { drawn: [], longestPanTask: [] };
 const streetFilter = [];
 const daysScrollTasks = [];
 const pagesList = { append: [], longestTask: [] };
+const eventsList = { append: [], longestTask: [] };
+const eventResults = { append: [], longestTask: [] };
 try {
   for (let i = 0; i < runs; i++) {
     // No settings of our own: Lighthouse's default is its mobile preset (simulated throttling).
@@ -193,6 +195,8 @@ try {
   streetFilter.push(...(await measureStreetFilter()));
   daysScrollTasks.push(...(await measureDaysScroll()));
   Object.assign(pagesList, await measurePagesList());
+  Object.assign(eventsList, await measureEventRows('/events/12', '**/rest/events/12/*'));
+  Object.assign(eventResults, await measureEventRows('/search-pages/12/events/wydarzenie', '**/rest/events/12/*/10/*'));
 } finally {
   await chrome.kill();
 }
@@ -623,6 +627,87 @@ async function measurePagesList() {
   }
   return { append, longestTask };
 }
+
+/**
+ * An event list of 300 rows at 4x CPU slowdown, on the events list and on the search
+ * results (an events search): the time from the end-of-list report that asks for the last
+ * ten rows to the first frame with them drawn, and the longest main-thread task while the
+ * whole list is scrolled through. The platform's replies are made up here, 10 rows a page.
+ */
+async function measureEventRows(path, pattern) {
+  const { chromium } = await import('@playwright/test');
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const append = [];
+  const longestTask = [];
+  const rowCount = () => document.querySelectorAll('[data-testid="event-row"]').length;
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await page.route(pattern, (route) => {
+        const parts = new URL(route.request().url()).pathname.split('/');
+        const pageNo = Number(parts[parts.indexOf('12') + 1]);
+        const pages = pageNo < 30
+          ? Array.from({ length: 10 }, (_, k) => {
+              const id = 1000 + pageNo * 10 + k;
+              return { id, img: k % 3 ? '' : 'http://localhost:3100/files/rynek-thumb.png', name: `Wydarzenie ${id}`, preambule: 'Koncert, jarmark i pokazy na Rynku.', date_string: 'Od|01-05-2025 do 03-05-2025' };
+            })
+          : [];
+        return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: { pages } }) });
+      });
+      await page.goto(`http://localhost:4310${path}`);
+      await page.waitForFunction(rowCount, null, { timeout: 30_000 });
+      const report = () =>
+        page.evaluate(() => [...document.querySelectorAll('ion-infinite-scroll')].pop().dispatchEvent(new CustomEvent('ionInfinite')));
+      for (let n = 10; n < 290; n += 10) {
+        await report();
+        await page.waitForFunction((count) => document.querySelectorAll('[data-testid="event-row"]').length >= count, n + 10);
+      }
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      append.push(
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const start = performance.now();
+              new MutationObserver((_m, observer) => {
+                if (document.querySelectorAll('[data-testid="event-row"]').length < 300) return;
+                observer.disconnect();
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+              }).observe(document.body, { childList: true, subtree: true });
+              [...document.querySelectorAll('ion-infinite-scroll')].pop().dispatchEvent(new CustomEvent('ionInfinite'));
+            }),
+        ),
+      );
+      longestTask.push(
+        await page.evaluate(async () => {
+          let longest = 0;
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+          });
+          observer.observe({ type: 'longtask', buffered: false });
+          const content = [...document.querySelectorAll('ion-content')].pop();
+          const scroller = await content.getScrollElement();
+          await content.scrollToTop(0);
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+          while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+            scroller.scrollTop += 600;
+            await frame();
+            await frame();
+          }
+          await new Promise((r) => setTimeout(r, 200));
+          observer.disconnect();
+          return longest;
+        }),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { append, longestTask };
+}
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const range = (xs, unit = ' ms') => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}${unit}`;
 const row = (label, xs, unit = ' ms') => console.log(`  ${label.padEnd(26)} ${String(Math.round(median(xs)) + unit).padStart(9)} median, range ${range(xs, unit)}`);
@@ -663,6 +748,11 @@ console.log(`  longest task while panning                 ${Math.round(median(ma
 console.log(`pages list of 300 rows over ${pagesList.append.length} runs (4x CPU slowdown):`);
 console.log(`  end of list to rows drawn ${Math.round(median(pagesList.append))} ms (median; target under 100 ms)`);
 console.log(`  longest task scrolling    ${Math.round(median(pagesList.longestTask))} ms (median; target under 50 ms)`);
+for (const [label, figures] of [['events list', eventsList], ['event search results', eventResults]]) {
+  console.log(`${label} of 300 rows over ${figures.append.length} runs (4x CPU slowdown):`);
+  console.log(`  end of list to rows drawn ${Math.round(median(figures.append))} ms (median; target under 100 ms)`);
+  console.log(`  longest task scrolling    ${Math.round(median(figures.longestTask))} ms (median; target under 50 ms)`);
+}
 console.log(`report photo 4000 × 3000 scaled to fit 900 × 900 and encoded as JPEG (no throttling, ${runs} runs):`);
 console.log(`  time                    ${Math.round(median(photo.ms))} ms (median; target under 1000 ms)`);
 console.log(`  JPEG size               ${kb(photo.bytes)} (target under 300 kB)`);

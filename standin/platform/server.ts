@@ -17,6 +17,7 @@ import { mapRoutes } from './routes/map';
 import { menuRoutes } from './routes/menu';
 import { pageRoutes } from './routes/pages';
 import { eventRoutes } from './routes/event';
+import { eventsRoutes } from './routes/events';
 import { favoriteRoutes } from './routes/favorites';
 import { searchRoutes } from './routes/search';
 import { plannerRoutes } from './routes/planner';
@@ -74,6 +75,7 @@ export async function buildPlatformServer(opts: PlatformServerOptions): Promise<
   await app.register(menuRoutes(ctx));
   await app.register(pageRoutes(ctx));
   await app.register(eventRoutes(ctx));
+  await app.register(eventsRoutes(ctx));
   await app.register(favoriteRoutes(ctx));
   await app.register(searchRoutes(ctx));
   await app.register(mapRoutes(ctx));

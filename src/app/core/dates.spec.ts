@@ -86,6 +86,18 @@ describe('eventDateLine', () => {
     [{ date_start: '2025-06-12', date_stop: '2025-06-12', time_start: '18:00:00', time_stop: '18:00:00' }, '12-06-2025 od godz. 18:00'],
     [{ date_start: '2025-06-12', date_stop: '2025-06-12', time_start: '18:00:00', time_stop: null }, '12-06-2025 od godz. 18:00'],
     [{ date_start: '2024-12-31', date_stop: '2025-01-01', time_start: '23:00:00', time_stop: '01:00:00' }, 'Od 31-12-2024 do 01-01-2025 od godz. 23:00 do 01:00'],
+    // The examples of the English table.
+    [{ date_start: '2025-05-01', date_stop: '2025-05-03', time_start: '10:00:00', time_stop: '12:00:00' }, 'Od 01-05-2025 do 03-05-2025 od godz. 10:00 do 12:00'],
+    [{ date_start: '2025-05-01', date_stop: '2025-05-01', time_start: '10:00:00', time_stop: '10:00:00' }, '01-05-2025 od godz. 10:00'],
+    // A stop time without a start time shows no time.
+    [{ date_start: '2025-05-01', date_stop: '2025-05-01', time_start: null, time_stop: '12:00:00' }, '01-05-2025'],
+    // Times without seconds are shown whole, not cut short.
+    [{ date_start: '2025-05-01', date_stop: '2025-05-01', time_start: '10:00', time_stop: '12:30' }, '01-05-2025 od godz. 10:00 do 12:30'],
+    // Without a readable last day the start day stands alone.
+    [{ date_start: '2025-05-01', time_start: null, time_stop: null }, '01-05-2025'],
+    [{ date_start: '2025-05-01', date_stop: null, time_start: null, time_stop: null }, '01-05-2025'],
+    [{ date_start: '2025-05-01', date_stop: '', time_start: null, time_stop: null }, '01-05-2025'],
+    [{ date_start: '2025-05-01', date_stop: '2025-13-01', time_start: null, time_stop: null }, '01-05-2025'],
   ])('%j reads %j', (event, line) => {
     expect(eventDateLine(event, words)).toBe(line);
   });

@@ -71,7 +71,7 @@ export interface EventDateWords {
 
 export interface EventDates {
   date_start: string;
-  date_stop: string;
+  date_stop?: string | null;
   time_start?: string | null;
   time_stop?: string | null;
 }
@@ -81,10 +81,10 @@ export interface EventDates {
  * times; the end time is left out when it equals the start.
  */
 export function eventDateLine(event: EventDates, words: EventDateWords): string {
-  const dates =
-    event.date_start === event.date_stop
-      ? formatPlatformDay(event.date_start)
-      : `${words.from} ${formatPlatformDay(event.date_start)} ${words.to} ${formatPlatformDay(event.date_stop)}`;
+  const start = formatPlatformDay(event.date_start);
+  const stop = formatPlatformDay(event.date_stop);
+  // A missing or unreadable last day shows the start day alone.
+  const dates = event.date_start === event.date_stop || !stop ? start : `${words.from} ${start} ${words.to} ${stop}`;
   if (event.time_start === null || event.time_start === undefined) return dates;
   let times = ` ${words.fromHour} ${formatPlatformTime(event.time_start)}`;
   if (event.time_stop !== null && event.time_stop !== undefined && event.time_stop !== event.time_start) {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { Observable } from 'rxjs';
 import { PlatformClient } from '../../core/api/platform-client';
 import { GalleryImage } from '../../core/models';
@@ -9,14 +10,14 @@ export interface EventDetail {
   id: number;
   is_fav: boolean;
   name: string;
-  url: string | null;
-  link_external: string | null;
+  url?: string | null;
+  link_external?: string | null;
   content: string;
   frames?: Record<string, string> | null;
   gallery: GalleryImage[];
   /** "yyyy-MM-dd" */
   date_start: string;
-  date_stop: string;
+  date_stop?: string | null;
   /** "HH:mm:ss", or null without a time. */
   time_start: string | null;
   time_stop: string | null;
@@ -26,9 +27,15 @@ export interface EventDetail {
 @Injectable({ providedIn: 'root' })
 export class EventService {
   private readonly client = inject(PlatformClient);
+  private readonly router = inject(Router);
 
   /** The event reply's `data`; its `page` is the event. */
   getEvent(id: number | string): Observable<{ page: EventDetail }> {
     return this.client.get<{ page: EventDetail }>(() => `event/${idSegment(id)}`);
+  }
+
+  /** Opens the event view of `eventId` under the menu entry `menuId`. */
+  goToEvent(target: { menuId: number | string; eventId: number | string }): Promise<boolean> {
+    return this.router.navigate(['/event', target.menuId, target.eventId]);
   }
 }

@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../../shared/placeholder.component';
+import { EventsComponent } from './events.component';
 
-export const EVENTS_ROUTES: Routes = [
-  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'events' } },
-];
+export const EVENTS_ROUTES: Routes = [{ path: ':menuId', component: EventsComponent }];

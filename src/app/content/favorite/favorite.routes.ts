@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../../shared/placeholder.component';
+import { FavoriteComponent } from './favorite.component';
 
-export const FAVORITE_ROUTES: Routes = [
-  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'favorite' } },
-];
+export const FAVORITE_ROUTES: Routes = [{ path: ':menuId', component: FavoriteComponent }];

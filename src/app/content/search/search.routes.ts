@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
-import { PlaceholderComponent } from '../../shared/placeholder.component';
+import { SearchComponent } from './search.component';
 
 export const SEARCH_ROUTES: Routes = [
-  { path: ':menuId', component: PlaceholderComponent, data: { feature: 'search-pages' } },
-  { path: ':menuId/:type/:value', component: PlaceholderComponent, data: { feature: 'search-pages' } },
+  { path: ':menuId', component: SearchComponent },
+  { path: ':menuId/:type/:value', component: SearchComponent },
 ];

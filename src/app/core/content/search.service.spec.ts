@@ -61,6 +61,18 @@ describe('SearchService', () => {
     http.expectOne(`${API}/search-events/0/10/`).flush({ data: { pages: [] } });
   });
 
+  it('searches for the search it is given, whatever the current one', () => {
+    service.searchData.next({ menuId: 12, type: 'events', value: 'inne' });
+    service.searchBipPages({ menuId: 31, type: 'bip-list', value: 'uchwała 2/2025' }).subscribe();
+    http.expectOne(`${API}/bip-list/31/0/10/uchwa%C5%82a%202%2F2025`).flush({ data: { pages: [] } });
+    expect(service.searchData.value.value).toBe('inne');
+  });
+
+  it('refuses a given menu id that is no whole number', async () => {
+    await expect(firstValueFrom(service.searchEvents({ menuId: '12/../x', type: 'events', value: 'a' }))).rejects.toThrow();
+    http.verify();
+  });
+
   it('reads the counter when called, not later', () => {
     service.searchData.next({ menuId: 3, type: 'pages', value: 'x' });
     const request = service.searchPages();

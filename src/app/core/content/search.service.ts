@@ -16,7 +16,10 @@ export interface SearchModel {
   value?: string;
 }
 
-/** Text searches over the platform's content; the search screen sets the search and the counters. */
+/**
+ * Text searches over the platform's content; the search screen sets the search and the
+ * counters. Each operation searches for the search it is given, else for the current one.
+ */
 @Injectable({ providedIn: 'root' })
 export class SearchService {
   private readonly client = inject(PlatformClient);
@@ -28,41 +31,41 @@ export class SearchService {
   /** The last search; kept after the search screen has closed. */
   readonly searchData = new BehaviorSubject<SearchModel>({ menuId: 0, type: '', value: '' });
 
-  searchAllPages<T = unknown>(): Observable<ListReplyData<T>> {
-    return this.get(() => `search-pages/${this.paginationPage.value}/${PAGE_SIZE}/${this.text()}`);
+  searchAllPages<T = unknown>(search?: SearchModel): Observable<ListReplyData<T>> {
+    return this.get(() => `search-pages/${this.paginationPage.value}/${PAGE_SIZE}/${this.text(search)}`);
   }
 
-  searchPages<T = unknown>(): Observable<ListReplyData<T>> {
-    return this.get(() => `pages/${this.menu()}/${this.paginationPage.value}/${PAGE_SIZE}/${this.text()}`);
+  searchPages<T = unknown>(search?: SearchModel): Observable<ListReplyData<T>> {
+    return this.get(() => `pages/${this.menu(search)}/${this.paginationPage.value}/${PAGE_SIZE}/${this.text(search)}`);
   }
 
-  searchBipPages<T = unknown>(): Observable<ListReplyData<T>> {
-    return this.get(() => `bip-list/${this.menu()}/${this.paginationPage.value}/${PAGE_SIZE}/${this.text()}`);
+  searchBipPages<T = unknown>(search?: SearchModel): Observable<ListReplyData<T>> {
+    return this.get(() => `bip-list/${this.menu(search)}/${this.paginationPage.value}/${PAGE_SIZE}/${this.text(search)}`);
   }
 
-  searchEvents<T = unknown>(): Observable<ListReplyData<T>> {
-    return this.get(() => `events/${this.menu()}/${this.paginationPageEvents.value}/${PAGE_SIZE}/${this.text()}`);
+  searchEvents<T = unknown>(search?: SearchModel): Observable<ListReplyData<T>> {
+    return this.get(() => `events/${this.menu(search)}/${this.paginationPageEvents.value}/${PAGE_SIZE}/${this.text(search)}`);
   }
 
-  searchAllEvents<T = unknown>(): Observable<ListReplyData<T>> {
-    return this.get(() => `search-events/${this.paginationPageEvents.value}/${PAGE_SIZE}/${this.text()}`);
+  searchAllEvents<T = unknown>(search?: SearchModel): Observable<ListReplyData<T>> {
+    return this.get(() => `search-events/${this.paginationPageEvents.value}/${PAGE_SIZE}/${this.text(search)}`);
   }
 
-  searchFavoritePages<T = unknown>(): Observable<ListReplyData<T>> {
-    return this.get(() => `fav-list-pages/0/${this.paginationPage.value}/${PAGE_SIZE}/${this.text()}`);
+  searchFavoritePages<T = unknown>(search?: SearchModel): Observable<ListReplyData<T>> {
+    return this.get(() => `fav-list-pages/0/${this.paginationPage.value}/${PAGE_SIZE}/${this.text(search)}`);
   }
 
-  searchFavoriteEvents<T = unknown>(): Observable<ListReplyData<T>> {
-    return this.get(() => `fav-list-events/0/${this.paginationPageEvents.value}/${PAGE_SIZE}/${this.text()}`);
+  searchFavoriteEvents<T = unknown>(search?: SearchModel): Observable<ListReplyData<T>> {
+    return this.get(() => `fav-list-events/0/${this.paginationPageEvents.value}/${PAGE_SIZE}/${this.text(search)}`);
   }
 
-  private text(): string {
-    return encodePathSegment(this.searchData.value.value);
+  private text(search?: SearchModel): string {
+    return encodePathSegment((search ?? this.searchData.value).value);
   }
 
   /** The menu id comes from a route; anything but a whole number fails the request. */
-  private menu(): string {
-    return idSegment(this.searchData.value.menuId);
+  private menu(search?: SearchModel): string {
+    return idSegment((search ?? this.searchData.value).menuId);
   }
 
   /** The address is built when the operation is called, from the counters and the search of that moment. */
