@@ -5,8 +5,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { map } from 'rxjs';
 import { PagedRows } from '../../core/api/paging';
 import { parseWholeNumber } from '../../core/api/path-segment';
-import { HelperService } from '../../core/helper.service';
-import { IconService } from '../../core/icon.service';
 import { menuEntry } from '../../core/menu/menu-entry';
 import { MenuItem } from '../../core/models';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
@@ -15,12 +13,13 @@ import { listRows } from '../pages/list-rows';
 import { rowDateLine, rowText } from '../pages/page-rows';
 import { PageListItem } from '../pages/pages.models';
 import { BipService } from './bip.service';
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 /** The bulletin entries of a menu entry, ten at a time, each opening its page with the bulletin block. */
 @Component({
   selector: 'app-bip',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, ActionBarComponent],
+  imports: [NoResultsComponent, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, ActionBarComponent],
   template: `
     <app-action-bar [title]="menu.title()" [options]="actionBarOptions" />
     <ion-content>
@@ -36,10 +35,7 @@ import { BipService } from './bip.service';
           }
         </ul>
       } @else {
-        <p class="no-results list__empty" data-testid="bip-empty">
-          <img [src]="infoIcon()" alt="" width="20" height="20" />
-          <span>Brak wyników</span>
-        </p>
+        <app-no-results class="list__empty" data-testid="bip-empty" text="Brak wyników" />
       }
       <ion-infinite-scroll [disabled]="!isResults()" (ionInfinite)="endOfList($event)">
         <ion-infinite-scroll-content />
@@ -96,8 +92,6 @@ import { BipService } from './bip.service';
 })
 export class BipComponent implements OnInit {
   private readonly bip = inject(BipService);
-  private readonly helper = inject(HelperService);
-  private readonly icons = inject(IconService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly menuData = input<MenuItem[]>();
@@ -107,7 +101,6 @@ export class BipComponent implements OnInit {
   readonly actionBarOptions = ActionBarModelCreate.create({ btnMenu: true, btnSearch: true });
   /** The entry's id, or the route's when the menu has no such entry; null when neither is usable. */
   readonly hostId = computed(() => this.menu.entry()?.id ?? parseWholeNumber(this.menuId()));
-  readonly infoIcon = computed(() => this.icons.getBaseIcon('info', this.helper.modeIconColor));
   protected readonly text = rowText;
 
   readonly rows = new PagedRows<PageListItem>({

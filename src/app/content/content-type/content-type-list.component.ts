@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { parseWholeNumber } from '../../core/api/path-segment';
 import { ContentTypeFilter } from '../../core/content/page.model';
 import { PageService } from '../../core/content/page.service';
-import { HelperService } from '../../core/helper.service';
-import { IconService } from '../../core/icon.service';
 import { FilterValues } from './content-type-filters.model';
 import { ContentTypeResult, hasMoreResults, parseAttributeValue, resultsOf } from './content-type-list.model';
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 /**
  * The results of the content-type search under its form: ten at a time, "Show more" while
@@ -17,7 +16,7 @@ import { ContentTypeResult, hasMoreResults, parseAttributeValue, resultsOf } fro
 @Component({
   selector: 'app-content-type-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [NoResultsComponent, TranslatePipe],
   template: `
     <section class="results" data-testid="content-type-results" aria-live="polite">
       @if (isResults()) {
@@ -40,10 +39,7 @@ import { ContentTypeResult, hasMoreResults, parseAttributeValue, resultsOf } fro
           </button>
         }
       } @else {
-        <p class="no-results results__empty" data-testid="content-type-empty">
-          <img [src]="infoIcon()" alt="" width="20" height="20" />
-          <span>{{ 'page.noResult' | translate }}</span>
-        </p>
+        <app-no-results class="results__empty" data-testid="content-type-empty" [text]="'page.noResult' | translate" />
       }
     </section>
   `,
@@ -113,8 +109,6 @@ import { ContentTypeResult, hasMoreResults, parseAttributeValue, resultsOf } fro
 })
 export class ContentTypeListComponent {
   private readonly pages = inject(PageService);
-  private readonly helper = inject(HelperService);
-  private readonly icons = inject(IconService);
 
   /** The page view's menu id; results open under it. */
   readonly menuId = input<number | string | null | undefined>();
@@ -130,7 +124,6 @@ export class ContentTypeListComponent {
   private request: Subscription | null = null;
   protected readonly parseAttributeValue = parseAttributeValue;
 
-  readonly infoIcon = computed(() => this.icons.getBaseIcon('info', this.helper.modeIconColor));
 
   constructor() {
     effect(() => {

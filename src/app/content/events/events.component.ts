@@ -7,8 +7,6 @@ import { map } from 'rxjs';
 import { PagedRows } from '../../core/api/paging';
 import { parseWholeNumber } from '../../core/api/path-segment';
 import { ConfigurationService } from '../../core/config/configuration.service';
-import { HelperService } from '../../core/helper.service';
-import { IconService } from '../../core/icon.service';
 import { menuEntry } from '../../core/menu/menu-entry';
 import { MenuItem } from '../../core/models';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
@@ -16,12 +14,13 @@ import { ActionBarModelCreate } from '../../core/ui/action-bar/action-bar.model'
 import { EventsBoxComponent } from './events-box.component';
 import { EventListItem, eventRows } from './events.models';
 import { EventsService } from './events.service';
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 /** The events of a menu entry, page after page as the resident scrolls. */
 @Component({
   selector: 'app-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, ActionBarComponent, EventsBoxComponent],
+  imports: [NoResultsComponent, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, ActionBarComponent, EventsBoxComponent],
   template: `
     <app-action-bar [title]="menu.title()" [options]="actionBarOptions" />
     <ion-content>
@@ -34,10 +33,7 @@ import { EventsService } from './events.service';
           }
         </ul>
       } @else {
-        <p class="no-results list__empty" data-testid="events-empty">
-          <img [src]="infoIcon()" alt="" width="20" height="20" />
-          <span>{{ 'events.noResult' | translate }}</span>
-        </p>
+        <app-no-results class="list__empty" data-testid="events-empty" [text]="'events.noResult' | translate" />
       }
       <ion-infinite-scroll [disabled]="!isResults()" (ionInfinite)="onLoadMoreItemsRequested($event)">
         <ion-infinite-scroll-content />
@@ -64,8 +60,6 @@ import { EventsService } from './events.service';
 })
 export class EventsComponent implements OnInit {
   private readonly eventsService = inject(EventsService);
-  private readonly helper = inject(HelperService);
-  private readonly icons = inject(IconService);
   private readonly destroyRef = inject(DestroyRef);
   readonly config = inject(ConfigurationService).configuration;
 
@@ -81,7 +75,6 @@ export class EventsComponent implements OnInit {
     const id = parseWholeNumber(this.menuId());
     return id === null ? undefined : { id, name: '', icon: '', link: 'events', type: 'events' };
   });
-  readonly infoIcon = computed(() => this.icons.getBaseIcon('info', this.helper.modeIconColor));
 
   readonly rows = new PagedRows<EventListItem>({
     counter: this.eventsService.paginationPage,

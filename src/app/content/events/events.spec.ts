@@ -1,3 +1,4 @@
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -88,7 +89,7 @@ async function openList(replies: Observable<unknown>[], menuId = '12') {
   const service = new FakeEvents();
   service.replies = replies;
   TestBed.configureTestingModule({ providers: [...provideCoreForTests(), { provide: EventsService, useValue: service }] });
-  TestBed.overrideComponent(EventsComponent, { set: { imports: [StubActionBar, EventsBoxComponent, TranslatePipe] } });
+  TestBed.overrideComponent(EventsComponent, { set: { imports: [NoResultsComponent, StubActionBar, EventsBoxComponent, TranslatePipe] } });
   const fixture = TestBed.createComponent(EventsComponent);
   fixture.componentRef.setInput('menuData', [EVENTS_ENTRY]);
   fixture.componentRef.setInput('menuId', menuId);

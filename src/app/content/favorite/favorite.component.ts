@@ -11,8 +11,6 @@ import { PagedRows } from '../../core/api/paging';
 import { parseWholeNumber } from '../../core/api/path-segment';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { FavoriteService } from '../../core/content/favorite.service';
-import { HelperService } from '../../core/helper.service';
-import { IconService } from '../../core/icon.service';
 import { menuEntry } from '../../core/menu/menu-entry';
 import { MenuItem } from '../../core/models';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
@@ -22,12 +20,13 @@ import { EventListItem, eventRows } from '../events/events.models';
 import { PagesBoxComponent } from '../pages/pages-box.component';
 import { PageListItem } from '../pages/pages.models';
 import { FavoriteTab, SwipeDirection, swipeDirection, tabAfterSwipe } from './favorite-swipe';
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 /** The device's favourite pages and events, in two tabs. */
 @Component({
   selector: 'app-favorite',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [NoResultsComponent, 
     NgTemplateOutlet,
     IonContent,
     IonInfiniteScroll,
@@ -78,10 +77,7 @@ import { FavoriteTab, SwipeDirection, swipeDirection, tabAfterSwipe } from './fa
       </ion-infinite-scroll>
     </ion-content>
     <ng-template #empty>
-      <p class="no-results message" data-testid="favorite-empty">
-        <img [src]="infoIcon()" alt="" width="20" height="20" />
-        <span>{{ 'favorite.noResult' | translate }}</span>
-      </p>
+      <app-no-results class="message" data-testid="favorite-empty" [text]="'favorite.noResult' | translate" />
     </ng-template>
   `,
   styles: `
@@ -114,8 +110,6 @@ import { FavoriteTab, SwipeDirection, swipeDirection, tabAfterSwipe } from './fa
 })
 export class FavoriteComponent implements OnInit {
   private readonly favorites = inject(FavoriteService);
-  private readonly helper = inject(HelperService);
-  private readonly icons = inject(IconService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   readonly config = inject(ConfigurationService).configuration;
@@ -133,7 +127,6 @@ export class FavoriteComponent implements OnInit {
     const id = parseWholeNumber(this.menuId());
     return id === null ? undefined : { id, name: '', icon: '', link: 'favorite', type: 'favorite' };
   });
-  readonly infoIcon = computed(() => this.icons.getBaseIcon('info', this.helper.modeIconColor));
 
   readonly pages = new PagedRows<PageListItem>({
     counter: this.favorites.paginationPage,

@@ -1,3 +1,4 @@
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -59,7 +60,7 @@ describe('the favourites swipe', () => {
 async function open(language: string) {
   TestBed.configureTestingModule({ providers: provideCoreForTests() });
   TestBed.overrideComponent(FavoriteComponent, {
-    set: { imports: [StubActionBar, StubPageRow, StubEventRow, TranslatePipe, NgTemplateOutlet] },
+    set: { imports: [NoResultsComponent, StubActionBar, StubPageRow, StubEventRow, TranslatePipe, NgTemplateOutlet] },
   });
   const translate = TestBed.inject(TranslateService);
   translate.use(language);

@@ -7,20 +7,19 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { PagedRows } from '../../core/api/paging';
 import { PageService } from '../../core/content/page.service';
-import { HelperService } from '../../core/helper.service';
-import { IconService } from '../../core/icon.service';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate } from '../../core/ui/action-bar/action-bar.model';
 import { listRows } from '../pages/list-rows';
 import { rowText } from '../pages/page-rows';
 import { notificationTarget } from './notification-target';
 import { NotificationItem, NotificationsService } from './notifications.service';
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 /** The notifications of the app, page after page, each opening what it is about. */
 @Component({
   selector: 'app-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, ActionBarComponent],
+  imports: [NoResultsComponent, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, ActionBarComponent],
   template: `
     <app-action-bar [title]="'notifications.notifications' | translate" [options]="actionBarOptions" />
     <ion-content>
@@ -39,10 +38,7 @@ import { NotificationItem, NotificationsService } from './notifications.service'
           }
         </ul>
       } @else {
-        <p class="no-results list__empty" data-testid="notifications-empty">
-          <img [src]="infoIcon()" alt="" width="20" height="20" />
-          <span>{{ 'notifications.noResult' | translate }}</span>
-        </p>
+        <app-no-results class="list__empty" data-testid="notifications-empty" [text]="'notifications.noResult' | translate" />
       }
       <ion-infinite-scroll [disabled]="!isResults()" (ionInfinite)="endOfList($event)">
         <ion-infinite-scroll-content />
@@ -108,14 +104,11 @@ export class NotificationsComponent implements OnInit {
   private readonly notifications = inject(NotificationsService);
   private readonly pages = inject(PageService);
   private readonly router = inject(Router);
-  private readonly helper = inject(HelperService);
-  private readonly icons = inject(IconService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly menuId = input<string>();
 
   readonly actionBarOptions = ActionBarModelCreate.create({ btnMenu: true });
-  readonly infoIcon = computed(() => this.icons.getBaseIcon('info', this.helper.modeIconColor));
   protected readonly text = rowText;
 
   readonly rows = new PagedRows<NotificationItem>({

@@ -7,8 +7,6 @@ import { map } from 'rxjs';
 import { PagedRows } from '../../core/api/paging';
 import { parseWholeNumber } from '../../core/api/path-segment';
 import { ConfigurationService } from '../../core/config/configuration.service';
-import { HelperService } from '../../core/helper.service';
-import { IconService } from '../../core/icon.service';
 import { menuEntry } from '../../core/menu/menu-entry';
 import { MenuItem } from '../../core/models';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
@@ -20,12 +18,13 @@ import { PagesService } from './pages.service';
 import { PagesBoxComponent } from './pages-box.component';
 import { PagesDefaultComponent } from './pages-default.component';
 import { PagesListComponent } from './pages-list.component';
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 /** The pages of a menu entry, page after page as the resident scrolls, in the entry's row layout. */
 @Component({
   selector: 'app-pages',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [NoResultsComponent, 
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -57,10 +56,7 @@ import { PagesListComponent } from './pages-list.component';
           }
         </ul>
       } @else {
-        <p class="no-results list__empty" data-testid="pages-empty">
-          <img [src]="infoIcon()" alt="" width="20" height="20" />
-          <span>{{ 'pages.noResult' | translate }}</span>
-        </p>
+        <app-no-results class="list__empty" data-testid="pages-empty" [text]="'pages.noResult' | translate" />
       }
       <ion-infinite-scroll [disabled]="!isResults()" (ionInfinite)="endOfList($event)">
         <ion-infinite-scroll-content />
@@ -93,8 +89,6 @@ import { PagesListComponent } from './pages-list.component';
 })
 export class PagesComponent implements OnInit {
   private readonly pagesService = inject(PagesService);
-  private readonly helper = inject(HelperService);
-  private readonly icons = inject(IconService);
   private readonly destroyRef = inject(DestroyRef);
   readonly config = inject(ConfigurationService).configuration;
 
@@ -115,7 +109,6 @@ export class PagesComponent implements OnInit {
     const id = parseWholeNumber(this.menuId());
     return id === null ? undefined : { id, name: '', icon: '', link: 'pages', type: 'pages' };
   });
-  readonly infoIcon = computed(() => this.icons.getBaseIcon('info', this.helper.modeIconColor));
 
   readonly rows = new PagedRows<PageListItem>({
     counter: this.pagesService.paginationPage,

@@ -1,3 +1,4 @@
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 import { Component, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
@@ -49,7 +50,7 @@ async function open(route: { menuId: string; type?: string; value?: string }) {
   TestBed.configureTestingModule({ providers: provideCoreForTests() });
   TestBed.overrideComponent(SearchComponent, {
     set: {
-      imports: [StubActionBar, StubPageRow, StubEventRow, TranslatePipe, NgTemplateOutlet],
+      imports: [NoResultsComponent, StubActionBar, StubPageRow, StubEventRow, TranslatePipe, NgTemplateOutlet],
     },
   });
   const http = TestBed.inject(HttpTestingController);

@@ -14,7 +14,6 @@ import { PageService } from '../../core/content/page.service';
 import { SearchModel, SearchService } from '../../core/content/search.service';
 import { formatPlatformDay } from '../../core/dates';
 import { HelperService } from '../../core/helper.service';
-import { IconService } from '../../core/icon.service';
 import { menuEntry } from '../../core/menu/menu-entry';
 import { MenuItem } from '../../core/models';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
@@ -24,6 +23,7 @@ import { EventListItem, eventRows } from '../events/events.models';
 import { PagesBoxComponent } from '../pages/pages-box.component';
 import { PageListItem } from '../pages/pages.models';
 import { SEARCH_REQUESTS, searchBlocks, searchKind } from './search.kinds';
+import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 type Tab = 'pages' | 'events';
 
@@ -31,7 +31,7 @@ type Tab = 'pages' | 'events';
 @Component({
   selector: 'app-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [NoResultsComponent, 
     NgTemplateOutlet,
     IonContent,
     IonInfiniteScroll,
@@ -97,10 +97,7 @@ type Tab = 'pages' | 'events';
         <ng-container *ngTemplateOutlet="noResults" />
       }
       @if (b.prompt) {
-        <p class="no-results message" data-testid="search-prompt">
-          <img [src]="infoIcon()" alt="" width="20" height="20" />
-          <span>{{ 'search.writeSearchTerm' | translate }}</span>
-        </p>
+        <app-no-results class="message" data-testid="search-prompt" [text]="'search.writeSearchTerm' | translate" />
       }
       <ion-infinite-scroll [disabled]="!canLoadMore()" (ionInfinite)="onEndOfList($event)">
         <ion-infinite-scroll-content />
@@ -111,10 +108,7 @@ type Tab = 'pages' | 'events';
       <h2 class="heading" data-testid="search-heading">{{ 'search.searchResults' | translate }}:</h2>
     </ng-template>
     <ng-template #noResults>
-      <p class="no-results message" data-testid="search-empty">
-        <img [src]="infoIcon()" alt="" width="20" height="20" />
-        <span>{{ 'search.noResult' | translate }}</span>
-      </p>
+      <app-no-results class="message" data-testid="search-empty" [text]="'search.noResult' | translate" />
     </ng-template>
     <ng-template #pageList>
       <ul class="list" data-testid="search-pages">
@@ -200,7 +194,6 @@ export class SearchComponent implements OnInit, AfterViewInit {
   private readonly search = inject(SearchService);
   private readonly pageService = inject(PageService);
   private readonly helper = inject(HelperService);
-  private readonly icons = inject(IconService);
   private readonly destroyRef = inject(DestroyRef);
   readonly config = inject(ConfigurationService).configuration;
 
@@ -222,7 +215,6 @@ export class SearchComponent implements OnInit, AfterViewInit {
     const id = parseWholeNumber(this.menuId());
     return id === null ? undefined : { id, name: '', icon: '', link: this.searchModel().type, type: 'search' };
   });
-  readonly infoIcon = computed(() => this.icons.getBaseIcon('info', this.helper.modeIconColor));
 
   readonly pages = new PagedRows<PageListItem>({
     counter: this.search.paginationPage,
