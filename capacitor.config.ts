@@ -10,6 +10,9 @@ const config: CapacitorConfig = {
   appId: town.build.appId,
   appName: town.build.title,
   webDir: 'dist/oskavel/browser',
+  // The web view does not zoom (Android: neither pinch nor zoom buttons). Its other
+  // settings (no overview, no wide viewport, dark rendering) are set in MainActivity.
+  zoomEnabled: false,
   plugins: {
     // A message that arrives while the app is open is shown as a notification too
     // (besides the app's own confirm dialog).

@@ -68,6 +68,16 @@ echo "== build"
 npx ng build 2>&1 | tail -5
 build_status=${PIPESTATUS[0]}
 
+echo "== native project"
+# `cap sync android` on the build must run clean and leave the committed Android project
+# as it is (it is in step with package.json and capacitor.config.ts). One test.
+native_passed=0; native_failed=0
+if [ "$build_status" = 0 ] && bash scripts/cap-sync-check.sh 2>&1 | tee test-results/cap-sync.log && [ "${PIPESTATUS[0]}" = 0 ]; then
+  native_passed=1
+else
+  native_failed=1
+fi
+
 e2e_passed=0; e2e_failed=0
 if [ "$build_status" = 0 ]; then
   echo "== browser tests"
@@ -84,8 +94,8 @@ else
   echo "build failed"; e2e_failed=1
 fi
 
-passed=$((unit_passed + standin_passed + e2e_passed))
-failed=$((unit_failed + standin_failed + e2e_failed))
-echo "unit: $unit_passed passed, $unit_failed failed; stand-in: $standin_passed passed, $standin_failed failed; browser: $e2e_passed passed, $e2e_failed failed"
+passed=$((unit_passed + standin_passed + native_passed + e2e_passed))
+failed=$((unit_failed + standin_failed + native_failed + e2e_failed))
+echo "unit: $unit_passed passed, $unit_failed failed; stand-in: $standin_passed passed, $standin_failed failed; native project: $native_passed passed, $native_failed failed; browser: $e2e_passed passed, $e2e_failed failed"
 echo "$passed passed, $failed failed"
 [ "$failed" = 0 ]
