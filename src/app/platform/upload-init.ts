@@ -1,9 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
- * The background-upload facility's start-up step. It runs once, before the app starts,
- * and only takes hold of the request object the uploads will use: the browser's own
- * XMLHttpRequest. On a phone Capacitor's HTTP bridge replaces `XMLHttpRequest` with one
- * that reports no upload progress, and keeps the original under
- * `CapacitorWebXMLHttpRequest`; the uploads use that original.
+ * The background-upload facility's start-up step. It runs once, before the app starts.
+ * On a phone it starts listening to the native upload service (loaded beside the start),
+ * so that the events of uploads still running from an earlier run, and of every upload
+ * from now on, are received. In a browser it takes hold of the request object the uploads
+ * use: the browser's own XMLHttpRequest (kept under `CapacitorWebXMLHttpRequest` where
+ * Capacitor's HTTP bridge has replaced it with one that reports no upload progress).
  */
 
 /** The browser's own request functions, called on a request object of their own making. */
@@ -48,8 +51,17 @@ function take(): UploadXhr | null {
   };
 }
 
+let native = false;
+
 /** Initialises the upload facility; synchronous, cheap, safe to call more than once. */
 export function initUploads(): void {
+  if (Capacitor.isNativePlatform()) {
+    if (!native) {
+      native = true;
+      import('./capacitor-upload.adapter').then((m) => m.uploaderEvents()).catch(() => (native = false));
+    }
+    return;
+  }
   kept ??= take();
 }
 

@@ -21,7 +21,8 @@ function port() {
     setRequestHeader: (_x, name, value) => calls.headers.push([name, value]),
     send: (_x, body) => (calls.body = body),
   };
-  return { port: new XhrUploadPort(functions), calls };
+  const copies = new Map([['blob:photo', new Blob(['jpeg'], { type: 'image/jpeg' })]]);
+  return { port: new XhrUploadPort(functions, (path) => copies.get(path)), calls };
 }
 
 const REQUEST = {
@@ -29,7 +30,7 @@ const REQUEST = {
   headers: { 'Content-Type': 'application/octet-stream', 'x-dolvek-key': 'k', 'x-dolvek-device': 'd' },
   parts: [
     { name: 'id', value: '17' },
-    { name: 'file', file: new Blob(['jpeg'], { type: 'image/jpeg' }), fileName: 'Photo1_1.jpg', type: 'jpg' },
+    { name: 'file', path: 'blob:photo', fileName: 'Photo1_1.jpg', type: 'jpg' },
   ],
 };
 
@@ -61,6 +62,13 @@ describe('XhrUploadPort', () => {
     const result = firstValueFrom(uploads.upload(REQUEST));
     end(calls.xhr!);
     await expect(result).rejects.toEqual(new UploadError(status));
+  });
+
+  it('fails without sending when the copy is gone', async () => {
+    const { port: uploads, calls } = port();
+    const gone = { ...REQUEST, parts: [REQUEST.parts[0]!, { ...REQUEST.parts[1]!, path: 'blob:deleted' }] };
+    await expect(firstValueFrom(uploads.upload(gone))).rejects.toEqual(new UploadError(0));
+    expect(calls.xhr).toBeUndefined();
   });
 
   it('cancels the request when nobody listens any more', () => {

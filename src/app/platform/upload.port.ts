@@ -1,71 +1,41 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
+import { CapacitorUploadPort } from './capacitor-upload.adapter';
+import { FileCopiesPort, MemoryFileCopies } from './file-copies.port';
 import { UploadXhr, uploadXhr } from './upload-init';
+import { UploadError, UploadEvent, UploadRequest, isFilePart } from './upload-request';
 
-/** A file part of a multipart upload. */
-export interface UploadFilePart {
-  name: string;
-  file: Blob;
-  fileName: string;
-  /** The part's own content type. */
-  type: string;
-}
-
-/** A text part of a multipart upload. */
-export interface UploadFieldPart {
-  name: string;
-  value: string;
-}
-
-export type UploadPart = UploadFieldPart | UploadFilePart;
-
-export interface UploadRequest {
-  url: string;
-  /** Request headers in their order. A "Content-Type" is replaced by the multipart type with its boundary. */
-  headers: Record<string, string>;
-  /** Parts in their order. */
-  parts: UploadPart[];
-  /** The upload group (a native upload service shows one notification per group). */
-  group?: string;
-  description?: string;
-  /** Texts of the Android notifications, for a native upload service. */
-  notifications?: Record<string, string>;
-}
-
-export type UploadEvent =
-  | { type: 'progress'; loaded: number; total: number }
-  | { type: 'completed'; status: number; body: string };
-
-/** Why an upload failed: a network error (status 0) or a reply outside 200–299. */
-export class UploadError extends Error {
-  constructor(readonly status: number) {
-    super(status === 0 ? 'Upload failed: no reply' : `Upload failed: status ${status}`);
-    this.name = 'UploadError';
-  }
-}
-
-function isFilePart(part: UploadPart): part is UploadFilePart {
-  return 'file' in part;
-}
+export * from './upload-request';
 
 /**
  * Background multipart uploads: a POST that reports its progress, then completes (a
  * 2xx reply) or fails with `UploadError` (a network error or any other status).
  * Unsubscribing cancels the upload.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new XhrUploadPort(uploadXhr()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    if (Capacitor.isNativePlatform()) return new CapacitorUploadPort();
+    const copies = inject(FileCopiesPort);
+    return new XhrUploadPort(uploadXhr(), (path) => (copies instanceof MemoryFileCopies ? copies.read(path) : undefined));
+  },
+})
 export abstract class UploadPort {
   abstract upload(request: UploadRequest): Observable<UploadEvent>;
 }
 
 /**
- * Uploads through the browser's own XMLHttpRequest, which reports upload progress, on
- * a phone too (see `upload-init.ts`; no native transfer plugin is installed). The browser
+ * The browser's uploads, through its own XMLHttpRequest, which reports upload progress
+ * (see `upload-init.ts`), with the file parts read from the copies in memory. The browser
  * writes the multipart type with its boundary; the `Content-Type` of the request is
- * therefore not sent.
+ * therefore not sent. A copy that is gone fails the upload.
  */
 export class XhrUploadPort extends UploadPort {
-  constructor(private readonly xhr: UploadXhr) {
+  constructor(
+    private readonly xhr: UploadXhr,
+    private readonly read: (path: string) => Blob | undefined,
+  ) {
     super();
   }
 
@@ -74,7 +44,12 @@ export class XhrUploadPort extends UploadPort {
       const body = new FormData();
       for (const part of request.parts) {
         if (isFilePart(part)) {
-          const file = part.file.type === part.type ? part.file : new Blob([part.file], { type: part.type });
+          const bytes = part.file ?? (part.path === undefined ? undefined : this.read(part.path));
+          if (!bytes) {
+            subscriber.error(new UploadError(0));
+            return;
+          }
+          const file = bytes.type === part.type ? bytes : new Blob([bytes], { type: part.type });
           body.append(part.name, file, part.fileName);
         } else {
           body.append(part.name, part.value);

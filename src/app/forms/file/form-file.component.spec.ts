@@ -5,6 +5,7 @@ import { provideCoreForTests } from '../../../testing/test-providers';
 import { FakeDialogPort, FakeToastPort } from '../../../testing/port-fakes';
 import { HelperService } from '../../core/helper.service';
 import { DialogPort } from '../../platform/dialog.port';
+import { FileCopiesPort } from '../../platform/file-copies.port';
 import { PickedPicture, PicturesPort } from '../../platform/pictures.port';
 import { PositionPort } from '../../platform/position.port';
 import { ToastPort } from '../../platform/toast.port';
@@ -45,8 +46,12 @@ describe('FormFileComponent', () => {
   let helper: HelperService;
   let component: FormFileComponent;
 
+  let fixture: ReturnType<typeof TestBed.createComponent<FormFileComponent>>;
+  const copies = () => TestBed.inject(FileCopiesPort);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
   async function make(field: Partial<FormField> = {}): Promise<void> {
-    const fixture = TestBed.createComponent(FormFileComponent);
+    fixture = TestBed.createComponent(FormFileComponent);
     fixture.componentRef.setInput('field', { type: 6, name: 'zdjecie', form_id: 9, required: true, files_mode: true, files_allowed_extensions: { extensions: ['jpg', 'png'] }, ...field });
     fixture.detectChanges();
     component = fixture.componentInstance;
@@ -175,6 +180,38 @@ describe('FormFileComponent', () => {
     expect(value()).toBe(0);
     const control = TestBed.inject(FormService).getField('zdjecie')!;
     expect(control.errors).toEqual({ required: true });
+  });
+
+  describe('the copies', () => {
+    it('a removed tile deletes its copy; the others stay', async () => {
+      await make();
+      pictures.next = [picture('a.jpg', 100), picture('b.jpg', 200)];
+      await component.chooseFile();
+      expect(copies().count()).toBe(2);
+      dialog.answer = true;
+      await component.removeFile(0, component.formFiles()[0]!);
+      await settle();
+      expect(copies().count()).toBe(1);
+    });
+
+    it('leaving the field deletes every copy it holds', async () => {
+      await make();
+      pictures.next = [picture('a.jpg', 100), picture('b.jpg', 200)];
+      await component.chooseFile();
+      fixture.destroy();
+      await settle();
+      expect(copies().count()).toBe(0);
+    });
+
+    it('a copy refused on its second test (a converted HEIC too large) is deleted', async () => {
+      await make();
+      files.maxFileSize = { single: 250, total: 5 * MB };
+      pictures.next = [picture('a.heic', 100)];
+      await component.chooseFile();
+      await settle();
+      expect(names()).toEqual([]);
+      expect(copies().count()).toBe(0);
+    });
   });
 
   it('a second tap while the removal dialog is open opens no second dialog', async () => {

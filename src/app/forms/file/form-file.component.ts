@@ -124,7 +124,7 @@ export class FormFileComponent extends BaseInputExtended implements OnInit, OnDe
 
   override ngOnDestroy(): void {
     this.destroyed = true;
-    for (const file of this.formFiles()) revoke(file);
+    for (const file of this.formFiles()) this.fileService.discardCopy(file);
     super.ngOnDestroy();
   }
 
@@ -169,10 +169,16 @@ export class FormFileComponent extends BaseInputExtended implements OnInit, OnDe
     } catch {
       return 'next';
     }
-    if (this.destroyed) return 'stop';
+    if (this.destroyed) {
+      this.fileService.discardCopy(copy);
+      return 'stop';
+    }
     const after = this.refuse(copy);
-    if (after) return after;
-    const shown = { ...copy, path: copy.blob && PREVIEWED.has(copy.extension) ? URL.createObjectURL(copy.blob) : '' };
+    if (after) {
+      this.fileService.discardCopy(copy);
+      return after;
+    }
+    const shown = { ...copy, path: PREVIEWED.has(copy.extension) ? copy.path : '' };
     this.formFiles.update((files) => [...files, shown]);
     this.fileService.filesSize$.next(this.fileService.filesSize$.value + shown.size);
     this.fileService.filesCounter$.next(this.fileService.filesCounter$.value + 1);
@@ -192,7 +198,7 @@ export class FormFileComponent extends BaseInputExtended implements OnInit, OnDe
     if (open) await this.position.openAppSettings();
   }
 
-  /** After the dialog, the file leaves the field and the totals; its stored copy stays. */
+  /** After the dialog, the file leaves the field and the totals, and its copy is deleted. */
   async removeFile(index: number, file: FormFileInfo): Promise<void> {
     if (this.removing) return;
     this.removing = true;
@@ -209,7 +215,7 @@ export class FormFileComponent extends BaseInputExtended implements OnInit, OnDe
     }
     if (!confirmed || this.destroyed || this.formFiles()[index] !== file) return;
     this.formFiles.update((files) => files.filter((_, i) => i !== index));
-    revoke(file);
+    this.fileService.discardCopy(file);
     this.fileService.filesSize$.next(Math.max(0, this.fileService.filesSize$.value - file.size));
     this.fileService.filesCounter$.next(Math.max(0, this.fileService.filesCounter$.value - 1));
     this.helper.showInfo(NOTICE_COLOR, String(this.translate.instant('forms.file.removedFile')), 2000);
@@ -241,8 +247,4 @@ export class FormFileComponent extends BaseInputExtended implements OnInit, OnDe
     if (control instanceof FormControl) control.setValue(this.formFiles().length);
     this.cdr.markForCheck();
   }
-}
-
-function revoke(file: FormFileInfo): void {
-  if (file.path.startsWith('blob:')) URL.revokeObjectURL(file.path);
 }

@@ -9,6 +9,7 @@ import { HelperService } from '../../core/helper.service';
 import { PicturesPort } from '../../platform/pictures.port';
 import { MemorySettingsStore } from '../../platform/settings-store';
 import { ToastPort } from '../../platform/toast.port';
+import { FileCopiesPort, MemoryFileCopies } from '../../platform/file-copies.port';
 import { UploadError, UploadEvent, UploadPort, UploadRequest } from '../../platform/upload.port';
 import { FormControl, FormGroup } from '../form-model';
 import { FormField } from '../form.models';
@@ -121,6 +122,7 @@ describe('FormFileService', () => {
   let helper: HelperService;
   let toasts: FakeToastPort;
   let settings: MemorySettingsStore;
+  let copies: MemoryFileCopies;
 
   beforeEach(async () => {
     uploads = new FakeUploads();
@@ -148,6 +150,7 @@ describe('FormFileService', () => {
     });
     await firstValueFrom(translate.use('pl'));
     service = TestBed.inject(FormFileService);
+    copies = TestBed.inject(FileCopiesPort) as MemoryFileCopies;
     loader = TestBed.inject(LoaderService);
     helper = TestBed.inject(HelperService);
     TestBed.inject(FormService).form = new FormGroup({
@@ -205,7 +208,8 @@ describe('FormFileService', () => {
       ['field_slug', 'zdjecie'],
       ['file', 'park.jpg', 'jpg'],
     ]);
-    expect(request.parts[2]).toMatchObject({ file: service.savedFile(saved.pathSaved) });
+    expect(request.parts[2]).toMatchObject({ path: saved.pathSaved });
+    expect(request.readsReply).toBe(true);
     expect(request.group).toBe('form-file-9-zdjecie-park.jpg');
     expect(request.description).toBe('Uploading park.jpg');
     expect(request.notifications).toBeTruthy();
@@ -218,7 +222,32 @@ describe('FormFileService', () => {
     const b = await service.saveImage(file('las.png', 200));
     expect([a.name, b.name]).toEqual(['las.png', 'las.png']);
     expect(a.pathSaved).not.toBe(b.pathSaved);
-    expect([service.savedFile(a.pathSaved)!.size, service.savedFile(b.pathSaved)!.size]).toEqual([100, 200]);
+    expect([copies.read(a.pathSaved!)!.size, copies.read(b.pathSaved!)!.size]).toEqual([100, 200]);
+    expect(copies.read(heic.pathSaved!)!.size).toBe(500);
+    expect(heic.path).toBe(heic.pathSaved);
+    expect([heic.blob, a.blob]).toEqual([undefined, undefined]);
+  });
+
+  it.each<[string, (i: number) => void]>([
+    ['completes', (i) => complete(i, ok('zdjecie', 'tmp'))],
+    ['fails', (i) => fail(i)],
+  ])('a copy discarded while its upload runs is deleted once the upload %s', async (_, end) => {
+    const saved = await service.saveImage(file('a.jpg'));
+    trigger([[FIELD, [saved]]]);
+    service.discardCopy(saved);
+    await Promise.resolve();
+    expect(copies.count()).toBe(1);
+    end(0);
+    await Promise.resolve();
+    expect(copies.count()).toBe(0);
+  });
+
+  it('an upload that ends keeps the copy of a file still selected, for the next send', async () => {
+    const saved = await service.saveImage(file('a.jpg'));
+    trigger([[FIELD, [saved]]]);
+    fail(0);
+    await Promise.resolve();
+    expect(copies.read(saved.pathSaved!)).toBeDefined();
   });
 
   type Step = ['ok', number, string] | ['fail', number] | ['refuse', number];

@@ -8,6 +8,7 @@ import { LoaderService } from '../../core/busy/loader.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { DeviceService } from '../../core/device.service';
 import { HelperService } from '../../core/helper.service';
+import { FileCopiesPort } from '../../platform/file-copies.port';
 import { SettingsStore } from '../../platform/settings-store';
 import { PickedPicture, PicturesPort } from '../../platform/pictures.port';
 import { UploadPort } from '../../platform/upload.port';
@@ -24,7 +25,7 @@ export interface MaxFileSize {
 
 /** One picked file as a file field holds it. */
 export interface FormFileInfo {
-  /** Where the file is shown from (for a converted HEIC picture: its JPEG copy). */
+  /** Where the file is shown from: its copy (for a converted HEIC picture the JPEG). */
   path: string;
   /** The picked file as it was read. */
   _path: string;
@@ -33,9 +34,9 @@ export interface FormFileInfo {
   /** The part of the name after its last ".", lower case. */
   extension: string;
   size: number;
-  /** The stored copy, the file that is uploaded; unique per copy. */
+  /** The copy's path (`FileCopiesPort`), the file that is uploaded; unique per copy. */
   pathSaved?: string;
-  /** The bytes of the file (of the copy once it is saved). */
+  /** The picked bytes, until the copy is written. */
   blob?: Blob;
 }
 
@@ -133,6 +134,7 @@ export class FormFileService {
   private readonly translate = inject(TranslateService);
   private readonly pictures = inject(PicturesPort);
   private readonly uploads = inject(UploadPort);
+  private readonly copies = inject(FileCopiesPort);
 
   /** Bytes of the selected files of all file fields of the form. */
   readonly filesSize$ = new BehaviorSubject<number>(0);
@@ -145,9 +147,6 @@ export class FormFileService {
   /** Limits of the form on screen, set at every load. */
   maxFileSize: MaxFileSize = { total: 0, single: 0 };
 
-  /** The stored copies of this run, by stored name. */
-  private readonly documents = new Map<string, Blob>();
-
   /** The facts of a picked file. */
   getFileInfoBeforeSave(picked: PickedPicture): FormFileInfo {
     const name = picked.name.toLowerCase();
@@ -155,24 +154,27 @@ export class FormFileService {
   }
 
   /**
-   * Stores a copy of the file: a HEIC picture as a JPEG under its base name with ".jpg",
-   * any other file unchanged. Two copies of one name are kept apart by their stored name;
-   * the name shown and uploaded stays the picked one.
+   * Writes the file's copy (`FileCopiesPort`): a HEIC picture as a JPEG under its base
+   * name with ".jpg", any other file unchanged. Two copies of one name are kept apart by
+   * their paths; the name shown and uploaded stays the picked one. The copy lives until
+   * `discardCopy`.
    */
   async saveImage(info: FormFileInfo): Promise<FormFileInfo> {
     if (!info.blob) throw new Error('No bytes to copy');
-    if (info.extension === 'heic') {
-      const jpeg = await this.pictures.heicToJpeg(info.blob);
-      const dot = info.name.indexOf('.');
-      const name = `${dot < 0 ? info.name : info.name.slice(0, dot)}.jpg`;
-      return { ...info, name, extension: 'jpg', size: jpeg.size, blob: jpeg, pathSaved: this.store(name, jpeg) };
+    let { name, extension, blob } = info;
+    if (extension === 'heic') {
+      blob = await this.pictures.heicToJpeg(blob);
+      const dot = name.indexOf('.');
+      name = `${dot < 0 ? name : name.slice(0, dot)}.jpg`;
+      extension = 'jpg';
     }
-    return { ...info, pathSaved: this.store(info.name, info.blob) };
+    const copy = await this.copies.write(name, blob);
+    return { ...info, name, extension, size: blob.size, path: copy.url, pathSaved: copy.path, blob: undefined };
   }
 
-  /** The stored copy of a saved file. */
-  savedFile(pathSaved: string | undefined): Blob | undefined {
-    return pathSaved === undefined ? undefined : this.documents.get(pathSaved);
+  /** The field lets go of a file: its copy is deleted (once an upload still sending it has ended). */
+  discardCopy(info: FormFileInfo): void {
+    this.copies.discard(info.pathSaved);
   }
 
   /** A pick's refusal as a long toast and the red banner; {{size}} is the limit written for people. */
@@ -187,11 +189,14 @@ export class FormFileService {
    * stream delivers the field's reply entry and completes; it fails when the upload fails
    * or its reply is not a success for the field. The upload holds the form's busy slot
    * from its start; a failure, or dropping the stream before it has ended, gives it back.
+   * While it runs it holds the file's copy, so a removal meanwhile deletes the copy only
+   * when the upload has ended.
    */
   uploadFile(info: FormFileInfo, field: FormField, filesCount: number): Observable<FileUploadEntry> {
     const stream = new Observable<FileUploadEntry>((subscriber) => {
       let ended = false;
       this.loader.onRequestStart(true);
+      const release = info.pathSaved ? this.copies.hold(info.pathSaved) : () => undefined;
       const fail = (error: unknown) => {
         if (ended) return;
         ended = true;
@@ -203,6 +208,7 @@ export class FormFileService {
         url = this.client.url(() => `forms/upload-file/${idSegment(field.form_id)}`);
       } catch (error) {
         fail(error);
+        release();
         return;
       }
       const upload = this.uploads
@@ -212,8 +218,9 @@ export class FormFileService {
           parts: [
             { name: 'PluginName', value: 'forms' },
             { name: 'field_slug', value: field.name },
-            { name: 'file', file: this.savedFile(info.pathSaved) ?? info.blob ?? new Blob([]), fileName: info.name, type: info.extension },
+            { name: 'file', path: info.pathSaved ?? '', fileName: info.name, type: info.extension },
           ],
+          readsReply: true,
           group: `form-file-${field.form_id}-${field.name}-${info.name}`,
           description: `Uploading ${info.name}`,
           notifications: { ...this.helper.androidUploadNotifications(info.name) },
@@ -237,6 +244,7 @@ export class FormFileService {
         });
       return () => {
         upload.unsubscribe();
+        release();
         if (!ended) {
           ended = true;
           this.loader.onRequestEnd(true);
@@ -270,13 +278,4 @@ export class FormFileService {
     subscriber.complete();
   }
 
-  private store(name: string, blob: Blob): string {
-    let stored = name;
-    const dot = name.lastIndexOf('.');
-    const base = dot < 0 ? name : name.slice(0, dot);
-    const ext = dot < 0 ? '' : name.slice(dot);
-    for (let n = 2; this.documents.has(stored); n++) stored = `${base}-${n}${ext}`;
-    this.documents.set(stored, blob);
-    return stored;
-  }
 }
