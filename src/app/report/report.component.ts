@@ -18,6 +18,7 @@ import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { PageService } from '../core/content/page.service';
 import { HelperService } from '../core/helper.service';
 import { IconService } from '../core/icon.service';
+import { laterUntilDestroyed } from '../core/later';
 import { InteractiveMapService } from '../core/map/interactive-map.service';
 import { AreaBoundary, LatLng } from '../core/map/map.models';
 import { boundaryParts, boundaryVertices, isPointInBoundary } from '../core/map/point-in-boundary';
@@ -164,7 +165,7 @@ export class ReportComponent {
   private lookup: Subscription | null = null;
   private sending = false;
   private readonly subscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly later = laterUntilDestroyed();
 
   constructor() {
     void this.icons.load();
@@ -179,7 +180,6 @@ export class ReportComponent {
       this.subscriptions.unsubscribe();
       this.recheck?.unsubscribe();
       this.lookup?.unsubscribe();
-      for (const timer of this.timers) clearTimeout(timer);
       this.mapView?.destroy();
       this.mapView = null;
     });
@@ -621,14 +621,6 @@ export class ReportComponent {
       zgoda: invalid(f.zgoda),
       zgoda2: invalid(f.zgoda2),
     });
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   photoLabel(index: number): string {
