@@ -125,6 +125,6 @@ export function reportTestBed(viewless: Type<unknown>[] = []): ReportBed {
   };
 }
 
-export const photo = (n: number): ReportPhoto => ({ name: `Photo${n}.jpg`, imageScaledUrl: `mem:${n}`, blob: new Blob(['x']) });
+export const photo = (n: number): ReportPhoto => ({ name: `Photo${n}.jpg`, imageScaledUrl: `mem:${n}`, thumbnailUrl: `mem:${n}` });
 
 export const flushTicks = () => new Promise((r) => setTimeout(r, 0));

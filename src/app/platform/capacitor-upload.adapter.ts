@@ -113,7 +113,7 @@ export class CapacitorUploadPort implements UploadPort {
       serverUrl: request.url,
       method: 'POST',
       uploadType: 'multipart',
-      filePath: file.path ?? '',
+      filePath: file.path,
       fileField: file.name,
       mimeType: file.type,
       headers: plainHeaders(request),
@@ -160,7 +160,7 @@ export class CapacitorUploadPort implements UploadPort {
       const result = await plugin.uploadFile({
         url: request.url,
         method: 'POST',
-        path: file.path ?? '',
+        path: file.path,
         fileKey: file.name,
         mimeType: file.type,
         headers: plainHeaders(request),

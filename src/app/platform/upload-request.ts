@@ -2,9 +2,7 @@
 export interface UploadFilePart {
   name: string;
   /** The copy's `path`. */
-  path?: string;
-  /** TRANSITIONAL: the bytes themselves, until every caller sends copies. */
-  file?: Blob;
+  path: string;
   /** The name the part carries (on a phone the copy's own file name, which is the same). */
   fileName: string;
   /** The part's own content type. */
@@ -51,5 +49,5 @@ export class UploadError extends Error {
 }
 
 export function isFilePart(part: UploadPart): part is UploadFilePart {
-  return 'path' in part || 'file' in part;
+  return 'path' in part;
 }

@@ -44,7 +44,7 @@ export class XhrUploadPort extends UploadPort {
       const body = new FormData();
       for (const part of request.parts) {
         if (isFilePart(part)) {
-          const bytes = part.file ?? (part.path === undefined ? undefined : this.read(part.path));
+          const bytes = this.read(part.path);
           if (!bytes) {
             subscriber.error(new UploadError(0));
             return;

@@ -7,8 +7,14 @@ import { DialogPort } from '../platform/dialog.port';
 import { PickedPicture, PictureAccessDenied, PicturesPort } from '../platform/pictures.port';
 import { PositionPort } from '../platform/position.port';
 import { ReportPhoto } from './report.models';
-import { ReportService, photoName } from './report.service';
+import { ReportService } from './report.service';
 import { BLUE, CAMERA_DENIED_TEXT, PHOTOS_DENIED_TEXT, PHOTO_LIMIT, PHOTO_LIMIT_TEXT, PHOTO_REMOVED_TEXT } from './report.texts';
+
+/** The photo box's side: 900, on iOS 900 points divided by the screen's scale. */
+export function photoSide(system: 'ios' | 'android' | 'web', scale: number | undefined): number {
+  if (system !== 'ios' || !scale || !Number.isFinite(scale) || scale <= 0) return 900;
+  return Math.round(900 / scale);
+}
 
 /**
  * The photos of a report: up to four, taken or picked, kept as scaled copies until they
@@ -42,7 +48,11 @@ export class ReportPhotosComponent {
   private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // Leaving the screen deletes the copies; one still being sent goes when its upload ends.
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      for (const photo of this.images()) this.report.removeScaledImages(photo);
+    });
   }
 
   // --- adding and removing ---
@@ -91,16 +101,21 @@ export class ReportPhotosComponent {
     }
   }
 
-  /** Scales the picture to fit 900 × 900 as a JPEG copy and adds it to the list. */
+  /** Scales the picture to fit the photo box as a JPEG copy, writes the copy and adds it to the list. */
   async saveImage(picture: PickedPicture): Promise<void> {
-    let blob: Blob;
+    const side = photoSide(this.pictures.system, globalThis.devicePixelRatio);
+    let photo: ReportPhoto;
     try {
-      blob = await this.pictures.scaledJpeg(picture.bytes, { maxWidth: 900, maxHeight: 900 });
+      const jpeg = await this.pictures.scaledJpeg(picture.bytes, { maxWidth: side, maxHeight: side });
+      if (this.destroyed) return;
+      photo = await this.report.saveScaledImage(jpeg);
     } catch {
       return;
     }
-    if (this.destroyed || this.images().length >= PHOTO_LIMIT) return;
-    const photo: ReportPhoto = { name: photoName(), imageScaledUrl: URL.createObjectURL(blob), blob };
+    if (this.destroyed || this.images().length >= PHOTO_LIMIT) {
+      this.report.removeScaledImages(photo);
+      return;
+    }
     this.images.update((list) => [...list, photo]);
     if (this.imageLimitReached()) this.helper.showInfo(BLUE, PHOTO_LIMIT_TEXT, 5000);
   }

@@ -25,12 +25,12 @@ export interface ReportFormValues {
 
 /** One photo of a report: its scaled JPEG copy, kept until it has been sent. */
 export interface ReportPhoto {
-  /** Unique file name ("Photo…jpg"). */
+  /** Unique file name ("Photo…jpg"), the name it is uploaded under. */
   name: string;
-  /** Address of the scaled copy; the thumbnail shows it. */
+  /** The path of the scaled copy (`FileCopiesPort`), the file that is uploaded. */
   imageScaledUrl: string;
-  /** The scaled copy itself. */
-  blob: Blob;
+  /** The address the thumbnail shows the copy from. */
+  thumbnailUrl: string;
   /** Set once its report was sent and its upload failed: the report it is to be sent under. */
   reportId?: number | string;
 }

@@ -10,6 +10,7 @@ import { HelperService } from '../core/helper.service';
 import { MAP_SERVICE_SETTINGS } from '../core/map/interactive-map.service';
 import { AppConfiguration } from '../core/models';
 import { MemorySettingsStore } from '../platform/settings-store';
+import { FileCopiesPort, MemoryFileCopies } from '../platform/file-copies.port';
 import { UploadError, UploadEvent, UploadPort, UploadRequest } from '../platform/upload.port';
 import { ReportPhoto } from './report.models';
 import { ReportService, chooseResult, photoName, reportBody, searchText } from './report.service';
@@ -214,7 +215,7 @@ describe('reportBody', () => {
 });
 
 describe('photo uploads (sendImages)', () => {
-  const photo = (): ReportPhoto => ({ name: photoName(1_700_000_000_000), imageScaledUrl: 'blob:x/1', blob: new Blob(['jpeg'], { type: 'image/jpeg' }) });
+  const photo = (): ReportPhoto => ({ name: photoName(1_700_000_000_000), imageScaledUrl: 'blob:x/1', thumbnailUrl: 'blob:x/1' });
 
   it('uploads id then the file typed "jpg", with the upload headers, and counts only completions', async () => {
     setUp();
@@ -252,6 +253,37 @@ describe('photo uploads (sendImages)', () => {
     expect([outcomeA.value, outcomeB.value]).toEqual([false, true]);
     expect(seen).toEqual([0, 1]);
     expect(loader.activeRequests.value).toBe(0);
+  });
+
+  it('sends the copy by its path; a completed upload deletes it, a failed one keeps it for the retry', async () => {
+    setUp();
+    const copies = TestBed.inject(FileCopiesPort) as MemoryFileCopies;
+    const sent = await service.saveScaledImage(new Blob(['a']));
+    const failed = await service.saveScaledImage(new Blob(['b']));
+    expect(sent.name).toMatch(/^Photo\d+_\d+\.jpg$/);
+    service.sendImages(sent, 17);
+    service.sendImages(failed, 17);
+    const [first, second] = uploads.started;
+    expect(first!.request.parts[1]).toMatchObject({ path: sent.imageScaledUrl, fileName: sent.name });
+    expect(first!.request.readsReply).toBeFalsy();
+    first!.events.complete();
+    second!.events.error(new UploadError(0));
+    await Promise.resolve();
+    expect(copies.read(sent.imageScaledUrl)).toBeUndefined();
+    expect(copies.read(failed.imageScaledUrl)).toBeDefined();
+  });
+
+  it('a photo removed while its upload runs loses its copy when the upload ends', async () => {
+    setUp();
+    const copies = TestBed.inject(FileCopiesPort) as MemoryFileCopies;
+    const shot = await service.saveScaledImage(new Blob(['a']));
+    service.sendImages(shot, 17);
+    service.removeScaledImages(shot);
+    await Promise.resolve();
+    expect(copies.read(shot.imageScaledUrl)).toBeDefined();
+    uploads.started[0]!.events.error(new UploadError(500));
+    await Promise.resolve();
+    expect(copies.read(shot.imageScaledUrl)).toBeUndefined();
   });
 });
 

@@ -13,6 +13,7 @@ import { InteractiveMapService, MAP_SERVICE_SETTINGS } from '../core/map/interac
 import { LatLng, MapBounds } from '../core/map/map.models';
 import { ApiReply } from '../core/models';
 import { SettingsStore } from '../platform/settings-store';
+import { FileCopiesPort } from '../platform/file-copies.port';
 import { UploadPort } from '../platform/upload.port';
 import { ReportCategory, ReportCreated, ReportFormValues, ReportPhoto, ReverseReply, SearchResult } from './report.models';
 
@@ -103,6 +104,7 @@ export class ReportService {
   private readonly helper = inject(HelperService);
   private readonly loader = inject(LoaderService);
   private readonly uploads = inject(UploadPort);
+  private readonly copies = inject(FileCopiesPort);
   private readonly mapService = inject(InteractiveMapService);
   private readonly external = inject(MAP_SERVICE_SETTINGS);
 
@@ -185,7 +187,8 @@ export class ReportService {
   /**
    * Starts the background upload of one photo under the report. Answers once: true when
    * it completed (its copy is then deleted), false when it failed (the copy is kept for
-   * a later try). The upload holds one busy unit while it runs.
+   * a later try, until the photo is removed or the screen left). The upload holds one
+   * busy unit and the copy while it runs.
    */
   sendImages(photo: ReportPhoto, reportId: number | string): Observable<boolean> {
     const outcome = new ReplaySubject<boolean>(1);
@@ -200,13 +203,14 @@ export class ReportService {
       return outcome;
     }
     this.loader.onRequestStart();
+    const release = this.copies.hold(photo.imageScaledUrl);
     this.uploads
       .upload({
         url,
         headers: uploadHeaders(this.config, this.device, this.settings),
         parts: [
           { name: 'id', value: String(reportId) },
-          { name: 'file', file: photo.blob, fileName, type },
+          { name: 'file', path: photo.imageScaledUrl, fileName, type },
         ],
         group: 'image-upload',
         description: `Uploading ${fileName}`,
@@ -215,6 +219,7 @@ export class ReportService {
       .subscribe({
         complete: () => {
           this.loader.onRequestEnd();
+          release();
           this.removeScaledImages(photo);
           this.$sendedImageSubject.next(1);
           outcome.next(true);
@@ -222,6 +227,7 @@ export class ReportService {
         },
         error: () => {
           this.loader.onRequestEnd();
+          release();
           outcome.next(false);
           outcome.complete();
         },
@@ -229,9 +235,16 @@ export class ReportService {
     return outcome;
   }
 
-  /** Lets go of a photo's scaled copy. */
+  /** Deletes a photo's scaled copy (once an upload still sending it has ended); not waited for. */
   removeScaledImages(photo: ReportPhoto): void {
-    if (photo.imageScaledUrl.startsWith('blob:')) URL.revokeObjectURL(photo.imageScaledUrl);
+    this.copies.discard(photo.imageScaledUrl);
+  }
+
+  /** Writes the scaled copy of a new photo under a fresh name. */
+  async saveScaledImage(jpeg: Blob): Promise<ReportPhoto> {
+    const name = photoName();
+    const copy = await this.copies.write(name, jpeg);
+    return { name, imageScaledUrl: copy.path, thumbnailUrl: copy.url };
   }
 
   /** The id of the page kept under a special name; fails without one. */
