@@ -8,7 +8,7 @@ import { writeSettingEarly } from './app/platform/settings-store';
 import { initUploads } from './app/platform/upload-init';
 
 // The global styles come with the build's style sheet. The background-upload facility
-// takes hold of the request object its uploads use (synchronously), then the push set-up (permission,
+// starts listening to the phone's upload service (synchronously), then the push set-up (permission,
 // foreground display, registration, topic) runs alongside the start and is not waited for.
 initUploads();
 void runPushSetup(startupPushPort(PUSH_SETTINGS), {

@@ -1,5 +1,5 @@
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { UploadXhr } from './upload-init';
+import { UploadXhr } from './upload-xhr';
 import { UploadError, UploadEvent, XhrUploadPort } from './upload.port';
 
 /** A request object that the test answers by hand. */

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { CapacitorUploadPort } from './capacitor-upload.adapter';
 import { FileCopiesPort, MemoryFileCopies } from './file-copies.port';
-import { UploadXhr, uploadXhr } from './upload-init';
+import { UploadXhr, uploadXhr } from './upload-xhr';
 import { UploadError, UploadEvent, UploadRequest, isFilePart } from './upload-request';
 
 export * from './upload-request';
@@ -27,7 +27,7 @@ export abstract class UploadPort {
 
 /**
  * The browser's uploads, through its own XMLHttpRequest, which reports upload progress
- * (see `upload-init.ts`), with the file parts read from the copies in memory. The browser
+ * (`upload-xhr.ts`), with the file parts read from the copies in memory. The browser
  * writes the multipart type with its boundary; the `Content-Type` of the request is
  * therefore not sent. A copy that is gone fails the upload.
  */
