@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { expectNoAxeViolations } from './axe';
 import { PLATFORM } from './fixtures';
 import { GeoStandins, expect, platformHeadersOf, test } from './geo-fixtures';
+import { drawerHeader, frontScreen, headerTitle, openDrawer, pressBackKey, startScreen, startTile } from './screens';
 
 // The problem report as a resident uses it, against the stand-in platform, geocoders and
 // tiles. Reverse lookups carry no search text to tell tests apart, so this file's tests
@@ -10,6 +11,7 @@ import { GeoStandins, expect, platformHeadersOf, test } from './geo-fixtures';
 test.describe.configure({ mode: 'default' });
 
 const REPORT = '/report/21';
+const REPORT_TITLE = 'Zgłoś problem';
 const RYNEK = { latitude: 49.4205, longitude: 19.9712 };
 
 interface StoredReport {
@@ -52,7 +54,7 @@ async function jpegs(page: Page, sizes: [number, number][]): Promise<Buffer[]> {
 
 async function addPictures(page: Page, files: Buffer[], names: string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('report-add-photo').click();
+  await frontScreen(page).getByTestId('report-add-photo').click();
   await (await chooser).setFiles(files.map((buffer, i) => ({ name: names[i]!, mimeType: 'image/jpeg', buffer })));
 }
 
@@ -282,6 +284,55 @@ test.describe('sending', () => {
     [report] = await storedReports(page, deviceId);
     expect(report!.photos).toHaveLength(2);
     expect(report!.photos.every((p) => p.id === String(report!.id))).toBe(true);
+  });
+});
+
+test.describe('photo copies', () => {
+  test.use({ geolocation: RYNEK, permissions: ['geolocation'] });
+
+  /** The thumbnails' copies (object addresses in a browser). */
+  const copies = (page: Page) => frontScreen(page).getByTestId('report-photo').locator('img.thumbnail-picture').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  /** Which of the copies can still be read. */
+  const alive = (page: Page, urls: string[]) =>
+    page.evaluate((list) => Promise.all(list.map((u) => fetch(u).then(() => true, () => false))), urls);
+
+  test('a photo’s copy lives as long as its tile: removed, sent, or the screen left', async ({ page, standin, geo }) => {
+    await openReport(page, standin, geo);
+    await page.getByTestId('report-locate').click();
+    await expect(page.locator('.map-marker-1')).toHaveCount(1);
+    await chooseCategory(page, 'Niedziałające oświetlenie uliczne');
+    await page.getByLabel('Opis: *').fill('Nie świeci latarnia przy fontannie');
+    await fillContact(page);
+    const files = await jpegs(page, [[640, 480], [641, 480], [642, 480]]);
+    await addPictures(page, files, ['a.jpg', 'b.jpg', 'c.jpg']);
+    await expect(page.getByTestId('report-photo')).toHaveCount(3);
+    const picked = await copies(page);
+    expect(await alive(page, picked)).toEqual([true, true, true]);
+
+    // Removed: its copy goes at once, the others stay.
+    await page.getByTestId('report-photo').first().click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Usuń', exact: true }).click();
+    await expect(page.getByTestId('report-photo')).toHaveCount(2);
+    expect(await alive(page, picked)).toEqual([false, true, true]);
+
+    // Sent: the copies go with their completed uploads.
+    await page.getByTestId('report-send').click();
+    await expect(banner(page)).toHaveText('Zgłoszenie zostało wysłane, potwierdzenie otrzymasz e-mailem w ciągu godziny');
+    await expect(page.getByTestId('report-photo')).toHaveCount(0);
+    expect(await alive(page, picked)).toEqual([false, false, false]);
+
+    // Left without sending (back from a report opened on the start screen): the copies go with the screen.
+    await openDrawer(page);
+    await drawerHeader(page).click();
+    await startTile(page, REPORT_TITLE).click();
+    await expect(headerTitle(page)).toHaveText(REPORT_TITLE);
+    await addPictures(page, files.slice(0, 2), ['d.jpg', 'e.jpg']);
+    await expect(frontScreen(page).getByTestId('report-photo')).toHaveCount(2);
+    const unsent = await copies(page);
+    expect(await alive(page, unsent)).toEqual([true, true]);
+    await pressBackKey(page);
+    await expect(startScreen(page)).toBeVisible();
+    await expect.poll(() => alive(page, unsent)).toEqual([false, false]);
   });
 });
 

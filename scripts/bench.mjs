@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import { benchCopies, copiesReport } from './bench-copies.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
@@ -268,6 +269,9 @@ const attachment = { tileMs: [], longestTask: [] };
     await browser.close();
   }
 }
+
+// Memory while a 10 MB attachment is picked and removed 20 times (scripts/bench-copies.mjs).
+const copies = await benchCopies({ chromePath });
 
 // A report photo: time to scale and encode a 4000 × 3000 picture (the problem report's
 // own code, from the picker's file to the thumbnail), and the size of its JPEG copy.
@@ -765,4 +769,5 @@ console.log(`  pick to tile            ${Math.round(median(attachment.tileMs))} 
 console.log(
   `  longest main-thread task during the upload  ${Math.round(median(attachment.longestTask))} ms (median; 0 = none over 50 ms; target under 200 ms)`,
 );
+for (const line of copiesReport(copies)) console.log(line);
 process.exit(0);
