@@ -113,6 +113,41 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+test('an attachment’s copy lives as long as its tile: removed, sent, or the form left', async ({ page }) => {
+  const previews = () => page.locator('app-form-file img.tile__preview').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  const alive = (urls: string[]) => page.evaluate((list) => Promise.all(list.map((u) => fetch(u).then(() => true, () => false))), urls);
+  const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
+
+  await openForm9(page);
+  await page.locator('#miejsce').fill('Las przy ul. Leśnej, za parkingiem');
+  await pick(page, 'zdjecie', [png('a.png')]);
+  await pick(page, 'zrzuty', [png('b.png'), png('c.png')]);
+  await expect(page.getByTestId('file-tile')).toHaveCount(3);
+  const picked = await previews();
+  expect(await alive(picked)).toEqual([true, true, true]);
+
+  // Removed: its copy goes at once.
+  await tiles(page, 'zrzuty').first().click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Usuń' }).click();
+  await expect(page.getByTestId('file-tile')).toHaveCount(2);
+  expect(await alive(picked)).toEqual([true, false, true]);
+
+  // Sent: the form is built anew and the copies go with the old fields.
+  await page.getByTestId('send-button').click();
+  await expect(banner(page)).toHaveText('Dziękujemy, zgłoszenie trafiło do Referatu Ochrony Środowiska.');
+  await expect(page.getByTestId('file-tile')).toHaveCount(0);
+  await expect.poll(() => alive(picked)).toEqual([false, false, false]);
+
+  // Left without sending: the copies go with the form screen.
+  await pick(page, 'zdjecie', [png('d.png')]);
+  await expect(page.getByTestId('file-tile')).toHaveCount(1);
+  const unsent = await previews();
+  expect(await alive(unsent)).toEqual([true]);
+  await pressBackKey(page);
+  await expect(page.getByTestId('form-body')).toHaveCount(0);
+  await expect.poll(() => alive(unsent)).toEqual([false]);
+});
+
 test('picks over the limits and of a wrong kind are refused with their messages', async ({ page, standin }) => {
   await openForm9(page);
 
