@@ -86,6 +86,21 @@ async function fillContact(page: Page) {
   await page.getByRole('switch', { name: 'Zapoznałem się z oświadczeniem o ochronie danych osobowych' }).click();
 }
 
+/** The report filled in and located, with `photos` pictures added. */
+async function readyReport(page: Page, standin: Parameters<typeof openReport>[1], geo: GeoStandins, photos = 0) {
+  await openReport(page, standin, geo);
+  await page.getByTestId('report-locate').click();
+  await expect(page.locator('.map-marker-1')).toHaveCount(1);
+  await chooseCategory(page, 'Niedziałające oświetlenie uliczne');
+  await page.getByLabel('Opis: *').fill('Nie świeci latarnia przy fontannie');
+  await fillContact(page);
+  if (photos > 0) {
+    const files = await jpegs(page, Array.from({ length: photos }, (_, i) => [640 + i, 480] as [number, number]));
+    await addPictures(page, files, files.map((_, i) => `p${i}.jpg`));
+    await expect(page.getByTestId('report-photo')).toHaveCount(photos);
+  }
+}
+
 const banner = (page: Page) => page.getByTestId('info-banner');
 
 async function axe(page: Page) {
@@ -177,19 +192,6 @@ for (const scheme of ['light', 'dark'] as const) {
 test.describe('sending', () => {
   test.use({ geolocation: RYNEK, permissions: ['geolocation'] });
 
-  async function readyReport(page: Page, standin: Parameters<typeof openReport>[1], geo: GeoStandins, photos = 0) {
-    await openReport(page, standin, geo);
-    await page.getByTestId('report-locate').click();
-    await expect(page.locator('.map-marker-1')).toHaveCount(1);
-    await chooseCategory(page, 'Niedziałające oświetlenie uliczne');
-    await page.getByLabel('Opis: *').fill('Nie świeci latarnia przy fontannie');
-    await fillContact(page);
-    if (photos > 0) {
-      const files = await jpegs(page, Array.from({ length: photos }, (_, i) => [640 + i, 480] as [number, number]));
-      await addPictures(page, files, files.map((_, i) => `p${i}.jpg`));
-      await expect(page.getByTestId('report-photo')).toHaveCount(photos);
-    }
-  }
 
   test('a report with photos is stored with its fields in order, and the contact data comes back', async ({ page, standin, geo, deviceId }) => {
     await readyReport(page, standin, geo, 2);
@@ -297,15 +299,7 @@ test.describe('photo copies', () => {
     page.evaluate((list) => Promise.all(list.map((u) => fetch(u).then(() => true, () => false))), urls);
 
   test('a photo’s copy lives as long as its tile: removed, sent, or the screen left', async ({ page, standin, geo }) => {
-    await openReport(page, standin, geo);
-    await page.getByTestId('report-locate').click();
-    await expect(page.locator('.map-marker-1')).toHaveCount(1);
-    await chooseCategory(page, 'Niedziałające oświetlenie uliczne');
-    await page.getByLabel('Opis: *').fill('Nie świeci latarnia przy fontannie');
-    await fillContact(page);
-    const files = await jpegs(page, [[640, 480], [641, 480], [642, 480]]);
-    await addPictures(page, files, ['a.jpg', 'b.jpg', 'c.jpg']);
-    await expect(page.getByTestId('report-photo')).toHaveCount(3);
+    await readyReport(page, standin, geo, 3);
     const picked = await copies(page);
     expect(await alive(page, picked)).toEqual([true, true, true]);
 
@@ -326,7 +320,7 @@ test.describe('photo copies', () => {
     await drawerHeader(page).click();
     await startTile(page, REPORT_TITLE).click();
     await expect(headerTitle(page)).toHaveText(REPORT_TITLE);
-    await addPictures(page, files.slice(0, 2), ['d.jpg', 'e.jpg']);
+    await addPictures(page, await jpegs(page, [[640, 480], [641, 480]]), ['d.jpg', 'e.jpg']);
     await expect(frontScreen(page).getByTestId('report-photo')).toHaveCount(2);
     const unsent = await copies(page);
     expect(await alive(page, unsent)).toEqual([true, true]);
