@@ -8,8 +8,8 @@ let started = false;
  * upload of this run, and those left by uploads of an earlier run, are received.
  * Synchronous, cheap, safe to call more than once; a browser needs no step.
  */
-export function initUploads(): void {
+export function initUploads(listen: () => Promise<unknown> = () => import('./capacitor-upload.adapter').then((m) => m.uploaderEvents())): void {
   if (started || !Capacitor.isNativePlatform()) return;
   started = true;
-  import('./capacitor-upload.adapter').then((m) => m.uploaderEvents()).catch(() => (started = false));
+  listen().catch(() => (started = false));
 }
