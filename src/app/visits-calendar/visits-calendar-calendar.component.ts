@@ -274,7 +274,7 @@ export class VisitsCalendarCalendarComponent implements OnInit {
   }
 
   selectHour(hour: VisitHour): void {
-    if (isSlotStale(this.selectedDate(), String(hour.hourStart ?? ''), new Date())) {
+    if (isSlotStale(this.selectedDate(), String(hour.hourStart ?? ''))) {
       this.showMessage(STALE_HOUR_TEXT, 'hours');
       this.showSaveButton.set(false);
       this.initWorkplaces(this.selectedDate(), this.expandedItem());

@@ -1,5 +1,5 @@
 import { FormValue } from '../core/api/form-body';
-import { localDateTime } from '../core/dates';
+import { townInstant, townNow } from '../core/dates';
 import { VisitDepartment, VisitReservation } from './visits-calendar.models';
 
 export const VISITS_TITLE = 'Kalendarz wizyt';
@@ -76,12 +76,15 @@ export function reservationFields(reservation: VisitReservation): [string, FormV
   ];
 }
 
-/** Whether the slot starting at `date` + `hourStart` (local time) lies in the past; an equal start is still current. */
-export function isSlotStale(date: string, hourStart: string, now: Date): boolean {
-  const start = localDateTime(date, hourStart);
+/**
+ * Whether the slot starting at `date` + `hourStart` (the town's local time) has begun by
+ * the town's clock; a start at the present instant is still current.
+ */
+export function isSlotStale(date: string, hourStart: string, now: number = townNow().instant): boolean {
+  const start = townInstant(date, hourStart);
   // A slot whose start cannot be read cannot be booked either.
-  if (!start) return true;
-  return now.getTime() > start.getTime();
+  if (start === null) return true;
+  return now > start;
 }
 
 /** A record read from JSON text; anything else (broken text, a list, a number) is null. */

@@ -8,7 +8,7 @@ import { PageService } from '../core/content/page.service';
 import { DeviceService } from '../core/device.service';
 import { isValidPesel } from '../forms/identifiers';
 import { encodeAddress } from '../core/api/url-encoding';
-import { parseLocalDateTime } from '../core/dates';
+import { parseTownDateTime } from '../core/dates';
 import { HelperService, InfoBanner } from '../core/helper.service';
 import { IconService } from '../core/icon.service';
 import { menuEntry } from '../core/menu/menu-entry';
@@ -697,7 +697,7 @@ export class VotingPageComponent {
     return this.helper.infoHandler.value;
   }
 
-  /** The device's local time, cut to whole seconds. */
+  /** The present instant, cut to whole seconds (the voting's dates are read on the town's clock). */
   getCurrentDate(): number {
     return toWholeSeconds(this.clock.now());
   }
@@ -1075,7 +1075,7 @@ export class VotingPageComponent {
       this.isVoted.set(!!data.vote.voted);
       this.buildForm(data);
       this.votingStatus.set(status);
-      if (status === 'notStarted') this.startCountdown(parseLocalDateTime(data.vote.date_start));
+      if (status === 'notStarted') this.startCountdown(parseTownDateTime(data.vote.date_start));
     }
     this.isLoading.set(false);
   }

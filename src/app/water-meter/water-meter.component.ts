@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { Subscription } from 'rxjs';
 import { PageService } from '../core/content/page.service';
-import { formatLocalDate } from '../core/dates';
+import { townNow } from '../core/dates';
 import { HelperService } from '../core/helper.service';
 import { menuEntry } from '../core/menu/menu-entry';
 import { MenuItem } from '../core/models';
@@ -116,7 +116,7 @@ export class WaterMeterComponent implements OnInit {
 
   buildForm(): void {
     this.stored = parseJsonRecord(this.store.getString(WATER_METER_FORM_KEY)) ?? {};
-    const form = buildWaterForm(this.stored, formatLocalDate(new Date()));
+    const form = buildWaterForm(this.stored, townNow().date);
     for (const name of form.names()) this.watch(form.get(name)!);
     this.waterForm.set(form);
     this.createDynamicSlaveMeters(this.stored['water_meter_count']);
