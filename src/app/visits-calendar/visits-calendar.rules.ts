@@ -214,15 +214,15 @@ export type ReservationOutcome =
   | { kind: 'failed' };
 
 /**
- * Only a reply whose `data` carries a status other than "error" is a booking. A refusal
- * of the slot shows in the day; a refusal naming form controls goes back to the form;
- * anything else is a failed attempt.
+ * A reply whose `data` carries any status other than "error" (none at all included) is a
+ * booking. A refusal of the slot shows in the day; a refusal naming form controls goes
+ * back to the form; anything else (no `data` record, a refusal naming nothing the screen
+ * knows) is a failed attempt.
  */
 export function reservationOutcome(reply: unknown, department: VisitDepartment): ReservationOutcome {
   const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return { kind: 'failed' };
   const { status, errors } = data as { status?: unknown; errors?: unknown };
-  if (status === undefined || status === null) return { kind: 'failed' };
   if (status !== 'error') return { kind: 'saved' };
   if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return { kind: 'failed' };
   const record = errors as Record<string, unknown>;
