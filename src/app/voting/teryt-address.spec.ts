@@ -154,7 +154,7 @@ describe('TerytAddress', () => {
       const a = address(form, { city: { id: 950002, name: 'Górne Pole', province_id: 12, district_id: 21, commune_id: 1 } });
       register.answer('streets 950002', null);
       expect(form.get('street')!.disabled).toBe(true);
-      expect(a.hasNoStreets).toBe(true);
+      expect(a.canStillOpen('street')).toBe(false);
     });
   });
 
@@ -229,7 +229,7 @@ describe('TerytAddress', () => {
       a.pick('city', CITIES[1]);
       register.answer('streets 950002', null);
       expect(form.get('street')!.disabled).toBe(true);
-      expect(a.hasNoStreets).toBe(true);
+      expect(a.canStillOpen('street')).toBe(false);
     });
 
     it('before a list has arrived typing suggests nothing and leaving changes nothing', () => {
@@ -258,6 +258,55 @@ describe('TerytAddress', () => {
       a.destroy();
       register.answer('communes 1221', COMMUNES);
       expect(form.get('commune')!.disabled).toBe(true);
+    });
+  });
+
+  // The vote check counts a locked empty level as missing only while this holds.
+  describe('which locked levels a pick above can still open', () => {
+    const ALL = ['province', 'district', 'commune', 'city', 'street'];
+    it.each<[string, string[], VotingTeryt, (a: TerytAddress) => void, Record<string, boolean>]>([
+      [
+        'the province fixed, the districts arrived',
+        ALL,
+        { province: { name: 'małopolskie' } },
+        () => register.answer('districts 12', DISTRICTS),
+        { province: false, district: false, commune: true, city: true, street: true },
+      ],
+      ['the province fixed, the districts on their way', ALL, { province: { name: 'małopolskie' } }, () => undefined, { commune: true, city: true, street: true }],
+      [
+        'the province fixed, the districts failed',
+        ALL,
+        { province: { name: 'małopolskie' } },
+        () => register.fail('districts 12'),
+        { commune: false, city: false, street: false },
+      ],
+      [
+        'the province fixed and the commune hidden',
+        ['province', 'district', 'city', 'street'],
+        { province: { name: 'małopolskie' } },
+        () => register.answer('districts 12', DISTRICTS),
+        { commune: false, city: false, street: false },
+      ],
+      [
+        'the commune fixed with its localities',
+        ALL,
+        { commune: { name: 'Oskavel', province_id: 12, district_id: 21, cities: CITIES } },
+        () => undefined,
+        { province: false, district: false, commune: false, street: true },
+      ],
+      [
+        'a fixed locality without streets',
+        ALL,
+        { city: { id: 950002, name: 'Górne Pole', province_id: 12, district_id: 21, commune_id: 1 } },
+        () => register.answer('streets 950002', null),
+        { street: false },
+      ],
+      ['no level fixed', ALL, {}, () => undefined, { province: false, district: false, commune: false, city: false, street: false }],
+    ])('%s', (_name, levels, teryt, then, expected) => {
+      const a = address(formOf(levels), teryt);
+      then(a);
+      const found = Object.fromEntries(Object.keys(expected).map((level) => [level, a.canStillOpen(level as TerytLevel)]));
+      expect(found).toEqual(expected);
     });
   });
 });

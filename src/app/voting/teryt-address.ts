@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { AnyControl, VoterFormGroup } from './voter-controls';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, defer, finalize } from 'rxjs';
 import { TextSpan } from '../core/helper.service';
 import {
   Phrase,
@@ -26,6 +26,9 @@ const BELOW: Readonly<Record<TerytLevel, readonly TerytLevel[]>> = {
   city: ['street'],
   street: [],
 };
+
+/** The level whose pick opens each level's field. */
+const ABOVE: Readonly<Record<TerytLevel, TerytLevel | null>> = { district: null, commune: 'district', city: 'commune', street: 'city' };
 
 const MAKE: Readonly<Record<TerytLevel, (row: TerytDistrict, phrase: Phrase) => VoteSuggest>> = {
   district: (row, phrase) => VoteDistrictsSuggestModelCreate.create(row, phrase),
@@ -63,6 +66,8 @@ export class TerytAddress {
   readonly useTeryt: Record<AddressLevel, boolean> = { province: false, district: false, commune: false, city: false, street: false };
   /** The loaded list of each level; absent until loaded. */
   private readonly lists: Partial<Record<TerytLevel, readonly TerytDistrict[]>> = {};
+  /** How many requests of each level's list are on their way. */
+  private readonly loading: Record<TerytLevel, number> = { district: 0, commune: 0, city: 0, street: 0 };
   private readonly searchActive: Record<TerytLevel, boolean> = { district: true, commune: true, city: true, street: true };
   private readonly picked: Partial<Record<TerytLevel, string>> = {};
   /** The picked or fixed locality has no streets: its street field stays locked, and empty counts as given. */
@@ -91,9 +96,19 @@ export class TerytAddress {
     return this.lists[level];
   }
 
-  /** Whether the locality of the form has no streets. */
-  get hasNoStreets(): boolean {
-    return this.streetless;
+  /**
+   * Whether a pick above a locked level can still open its field: the level just above
+   * is on the form with suggestions and either open with its list (loaded or on its
+   * way) or itself still to be opened. The province never opens; nor does the street of a
+   * locality without streets, nor a level below a hidden one.
+   */
+  canStillOpen(level: AddressLevel): boolean {
+    if (level === 'province' || !this.form.get(level) || (level === 'street' && this.streetless)) return false;
+    const above = ABOVE[level];
+    const control = above ? this.form.get(above) : null;
+    if (!above || !control || !this.useTeryt[above]) return false;
+    if (control.disabled) return this.canStillOpen(above);
+    return this.lists[above] !== undefined || this.loading[above] > 0;
   }
 
   /** Releases every registry request and the field watchers. */
@@ -271,19 +286,17 @@ export class TerytAddress {
       return;
     }
     if (!this.control(level) || code === undefined || code === null || String(code).trim() === '') return;
-    this.subscriptions.add(
-      load().subscribe({
-        next: (list) => {
-          if (Array.isArray(list)) this.lists[level] = list;
-        },
-        error: () => undefined,
-      }),
-    );
+    this.subscriptions.add(this.whileLoading(level, load()).subscribe({
+      next: (list) => {
+        if (Array.isArray(list)) this.lists[level] = list;
+      },
+      error: () => undefined,
+    }));
   }
 
   private loadAndOpen(level: TerytLevel, request: Observable<TerytDistrict[] | null>): void {
     this.subscriptions.add(
-      request.subscribe({
+      this.whileLoading(level, request).subscribe({
         next: (list) => {
           if (!Array.isArray(list)) return;
           this.lists[level] = list;
@@ -297,7 +310,7 @@ export class TerytAddress {
 
   private loadStreets(cityId: number | string): void {
     this.subscriptions.add(
-      this.deps.teryt.getStreets(cityId).subscribe({
+      this.whileLoading('street', this.deps.teryt.getStreets(cityId)).subscribe({
         next: (list) => {
           const street = this.control('street');
           if (Array.isArray(list)) {
@@ -312,6 +325,14 @@ export class TerytAddress {
         error: () => undefined,
       }),
     );
+  }
+
+  /** Notes a level's list as on its way until its request ends in any way. */
+  private whileLoading<R>(level: TerytLevel, request: Observable<R>): Observable<R> {
+    return defer(() => {
+      this.loading[level]++;
+      return request.pipe(finalize(() => this.loading[level]--));
+    });
   }
 
   private setSuggestions(level: TerytLevel, list: readonly VoteSuggest[]): void {

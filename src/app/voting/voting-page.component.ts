@@ -971,9 +971,9 @@ export class VotingPageComponent {
   }
 
   /**
-   * Address names against their loaded lists. A required level that is empty counts as
-   * missing also while it is locked (the street of a locality without streets excepted);
-   * the answer says whether one is.
+   * Address names against their loaded lists. A required level that is empty and locked
+   * counts as missing only while a pick above it can still open it; a level the resident
+   * cannot reach holds nothing back. The answer says whether one is missing.
    */
   private checkAddress(form: VoterFormGroup): boolean {
     let missing = false;
@@ -983,7 +983,7 @@ export class VotingPageComponent {
       clearMarks(control, 'incorrect', 'required');
       const required = control.hasValidator(Validators.required);
       const value = valueOf(form, level);
-      if (control.disabled && required && value.trim() === '' && !(level === 'street' && this.address?.hasNoStreets)) {
+      if (control.disabled && required && value.trim() === '' && this.address?.canStillOpen(level)) {
         control.setErrors({ required: true }, { emitEvent: false });
         missing = true;
         continue;

@@ -261,6 +261,37 @@ describe('the voter form of the voting page', () => {
     });
   });
 
+  describe('address levels the resident cannot reach', () => {
+    it('a required locality below a hidden commune holds nothing back: the vote goes, with no text under the locked fields', () => {
+      open(voting({}, { ...PERSON, ShowProvince: true, ShowDistrict: true, ShowCity: true, ValidateCity: true, ShowStreet: true, TerytProvinces: '12' }, {
+        province: { name: 'małopolskie', districts: [{ id: 21, province_id: 12, name: 'oskavelski' }] },
+      }));
+      fillValid();
+      type('district', 'oskavelski');
+      submit();
+      for (const name of ['city', 'street']) {
+        expect(q<HTMLInputElement>(`voter-${name}`)!.disabled).toBe(true);
+        expect(q(`voter-${name}-error`)).toBeNull();
+      }
+      const save = http.expectOne(`${API}/vote-save/5`);
+      expect(body(save)).toMatchObject({ province: 'małopolskie', district: 'oskavelski', city: '', street: '' });
+      answer(save, { status: 'success' });
+      expect(q('voting-voted')?.textContent?.trim()).toBe('Dziękujemy za oddanie głosu.');
+    });
+
+    it('a required locality that a commune pick can still open counts as missing', () => {
+      open(voting({}, { ...PERSON, ShowProvince: true, ShowDistrict: true, ShowCommune: true, ShowCity: true, ValidateCity: true, TerytProvinces: '12' }, {
+        province: { name: 'małopolskie', districts: [{ id: 21, province_id: 12, name: 'oskavelski' }] },
+      }));
+      fillValid();
+      submit();
+      expect(q('voter-city-error')?.textContent?.trim()).toBe('To pole jest wymagane');
+      expect(q('voter-commune-error')).toBeNull();
+      expect(banner().text).toBe('Wypełnij poprawnie formularz');
+      http.expectNone(`${API}/vote-save/5`);
+    });
+  });
+
   describe('under 16', () => {
     const config: VotingConfiguration = { ...PERSON, ShowUnder16: true, ShowParentPESEL: true, ValidateParentPESEL: true, ShowParentFirstName: true };
 
