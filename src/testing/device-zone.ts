@@ -1,3 +1,5 @@
+import { afterEach, beforeEach } from 'vitest';
+
 /**
  * The phone's time zone in a unit test: the process's `TZ`, which the JavaScript clock
  * reads again whenever it is set. Tables of the town's clock run with the phone far from

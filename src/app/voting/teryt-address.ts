@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import { AnyControl, VoterFormGroup } from './voter-controls';
 import { Observable, Subscription, defer, finalize } from 'rxjs';
+import { AnyField, FieldGroup } from '../core/forms/field-group';
 import { TextSpan } from '../core/helper.service';
 import {
   Phrase,
@@ -77,7 +77,7 @@ export class TerytAddress {
   private readonly subscriptions = new Subscription();
 
   constructor(
-    private readonly form: VoterFormGroup,
+    private readonly form: FieldGroup,
     private readonly deps: TerytAddressDeps,
   ) {
     for (const level of TERYT_LEVELS) {
@@ -107,7 +107,7 @@ export class TerytAddress {
     const above = ABOVE[level];
     const control = above ? this.form.get(above) : null;
     if (!above || !control || !this.useTeryt[above]) return false;
-    if (control.disabled) return this.canStillOpen(above);
+    if (control.disabled()) return this.canStillOpen(above);
     return this.lists[above] !== undefined || this.loading[above] > 0;
   }
 
@@ -194,7 +194,7 @@ export class TerytAddress {
       this.empty(next);
       for (const lower of rest) {
         this.empty(lower);
-        this.form.get(lower)?.disable({ emitEvent: false });
+        this.form.get(lower)?.disable();
       }
     }
     if (level === 'district') {
@@ -219,7 +219,8 @@ export class TerytAddress {
     const list = this.lists[level];
     if (!list) return;
     const control = this.form.get(level);
-    const typed = typeof control?.value === 'string' ? control.value : '';
+    const value: unknown = control?.value();
+    const typed = typeof value === 'string' ? value : '';
     const row = findByName(list, typed);
     if (row) {
       this.pick(level, row);
@@ -234,7 +235,7 @@ export class TerytAddress {
     for (const lower of BELOW[level]) {
       if (!this.form.get(lower)) continue;
       this.empty(lower);
-      this.form.get(lower)?.disable({ emitEvent: false });
+      this.form.get(lower)?.disable();
     }
     if (level === 'city') this.streetless = false;
   }
@@ -243,7 +244,7 @@ export class TerytAddress {
     for (const level of levels) this.useTeryt[level] = true;
   }
 
-  private control(level: AddressLevel): AnyControl | null {
+  private control(level: AddressLevel): AnyField | undefined {
     return this.form.get(level);
   }
 
@@ -251,11 +252,11 @@ export class TerytAddress {
     const control = this.control(level);
     if (!control) return;
     control.setValue(typeof name === 'string' ? name : '', { emitEvent: false });
-    control.disable({ emitEvent: false });
+    control.disable();
   }
 
   private disable(...levels: AddressLevel[]): void {
-    for (const level of levels) this.control(level)?.disable({ emitEvent: false });
+    for (const level of levels) this.control(level)?.disable();
   }
 
   /** Empties a level's field, suggestions, pick and list (the list belonged to the level above's old pick). */
@@ -300,7 +301,7 @@ export class TerytAddress {
         next: (list) => {
           if (!Array.isArray(list)) return;
           this.lists[level] = list;
-          this.control(level)?.enable({ emitEvent: false });
+          this.control(level)?.enable();
         },
         // A failed pick request leaves the next field as it was.
         error: () => undefined,
@@ -316,10 +317,10 @@ export class TerytAddress {
           if (Array.isArray(list)) {
             this.streetless = false;
             this.lists.street = list;
-            street?.enable({ emitEvent: false });
+            street?.enable();
           } else if (list === null) {
             this.streetless = true;
-            street?.disable({ emitEvent: false });
+            street?.disable();
           }
         },
         error: () => undefined,

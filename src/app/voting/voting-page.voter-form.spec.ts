@@ -321,7 +321,7 @@ describe('the voter form of the voting page', () => {
       vi.advanceTimersByTime(500);
       fixture.detectChanges();
       expect(q<HTMLInputElement>('voter-parent_first_name')!.value).toBe('Maria');
-      expect(page().votingForm()!.get('parent_first_name')).not.toBeNull();
+      expect(page().voterForm()!.field('parent_first_name')).toBeDefined();
     });
   });
 
