@@ -5,6 +5,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { Subscription } from 'rxjs';
 import { formatPolishDayWithWeekday } from '../core/dates';
+import { parseJsonRecord } from '../core/json-record';
 import { MenuItem } from '../core/models';
 import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate } from '../core/ui/action-bar/action-bar.model';
@@ -23,7 +24,6 @@ import {
   isSlotStale,
   mapUrl,
   parseDepartment,
-  parseJsonRecord,
   reservationOutcome,
   sameDepartmentId,
 } from './visits-calendar.rules';

@@ -6,6 +6,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { PageService } from '../core/content/page.service';
 import { DeviceService } from '../core/device.service';
+import { parseJsonRecord } from '../core/json-record';
 import { MenuItem } from '../core/models';
 import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate } from '../core/ui/action-bar/action-bar.model';
@@ -23,7 +24,6 @@ import {
   buildFormData,
   departmentHasDictionary,
   mapUrl,
-  parseJsonRecord,
 } from './visits-calendar.rules';
 import { VisitsCalendarService } from './visits-calendar.service';
 

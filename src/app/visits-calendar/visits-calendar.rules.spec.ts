@@ -11,7 +11,6 @@ import {
   isSlotStale,
   mapUrl,
   parseDepartment,
-  parseJsonRecord,
   reservationFields,
   reservationOutcome,
 } from './visits-calendar.rules';
@@ -240,16 +239,6 @@ describe('reservation outcome', () => {
 });
 
 describe('reading route and stored texts', () => {
-  it.each([
-    ['{"a":1}', { a: 1 }],
-    ['{"a":', null],
-    ['[1,2]', null],
-    ['7', null],
-    ['null', null],
-    ['', null],
-    [undefined, null],
-  ])('parseJsonRecord(%j)', (text, expected) => expect(parseJsonRecord(text)).toEqual(expected));
-
   it.each([
     ['{"id":3,"name":"A"}', 3],
     ['{"id":"usc","name":"A"}', 'usc'],

@@ -1,5 +1,6 @@
 import { FormValue } from '../core/api/form-body';
 import { townInstant, townNow } from '../core/dates';
+import { parseJsonRecord } from '../core/json-record';
 import { VisitDepartment, VisitReservation } from './visits-calendar.models';
 
 export const VISITS_TITLE = 'Kalendarz wizyt';
@@ -85,17 +86,6 @@ export function isSlotStale(date: string, hourStart: string, now: number = townN
   // A slot whose start cannot be read cannot be booked either.
   if (start === null) return true;
   return now > start;
-}
-
-/** A record read from JSON text; anything else (broken text, a list, a number) is null. */
-export function parseJsonRecord(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A stored or routed department, when it reads as one. */
