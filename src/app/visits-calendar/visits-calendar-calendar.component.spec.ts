@@ -267,6 +267,21 @@ describe('VisitsCalendarCalendarComponent', () => {
       expect(screen().selectedDateText()).toBe('03-03-2027 (środa), godzina 10:30');
     });
 
+    it('books once on a double tap, and shows the booking', async () => {
+      const request = await reserve();
+      screen().submit();
+      http.expectNone(`${API}/reservation`);
+      request.flush({ data: { status: 'success' } });
+      expect(screen().isSavedTerm()).toBe(true);
+      expect(screen().termsError()).toBe('');
+    });
+
+    it('counts a reply with data and no status as booked', async () => {
+      const request = await reserve();
+      request.flush({ data: { message: 'Zarezerwowano' } });
+      expect(screen().isSavedTerm()).toBe(true);
+    });
+
     it('shows the refusal of the slot in the day, reloads its posts and clears it after 11 s', async () => {
       const request = await reserve();
       request.flush({ data: { status: 'error', errors: { reservation: 'Termin zajęty' } } });
