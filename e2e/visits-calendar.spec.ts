@@ -41,6 +41,14 @@ async function fillForm(page: Page, values: Record<string, string>): Promise<voi
   await form(page).getByTestId('visit-rodo').click();
 }
 
+/** The second department's form filled in as Ewa Lis, then on to its days. */
+async function toDaysOfSecondDepartment(page: Page): Promise<void> {
+  await page.goto('/visits-calendar/25/2');
+  await expect(form(page).getByLabel('Nazwisko *', { exact: true })).toBeVisible();
+  await fillForm(page, { 'Imię *': 'Ewa', 'Nazwisko *': 'Lis', 'Adres e-mail *': 'ewa@oskavel.example', 'Numer telefonu *': '600700800' });
+  await form(page).getByTestId('visit-next').click();
+}
+
 /** Opens the n-th day (from 1) and waits for its hours. */
 async function openDay(page: Page, n: number): Promise<Locator> {
   const item = days(page).nth(n - 1);
@@ -124,10 +132,7 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test('a slot begun already, and an hour taken meanwhile, show their texts in the day', async ({ page, standin }) => {
-  await page.goto('/visits-calendar/25/2');
-  await expect(form(page).getByLabel('Nazwisko *', { exact: true })).toBeVisible();
-  await fillForm(page, { 'Imię *': 'Ewa', 'Nazwisko *': 'Lis', 'Adres e-mail *': 'ewa@oskavel.example', 'Numer telefonu *': '600700800' });
-  await form(page).getByTestId('visit-next').click();
+  await toDaysOfSecondDepartment(page);
 
   // Today's first slot has begun on the clock.
   const today = await openDay(page, 1);
@@ -205,10 +210,7 @@ test('a department without dates says so; hand-made addresses with broken JSON s
 });
 
 test('a double tap on the reservation while the platform is slow books once and shows the booking', async ({ page, standin }) => {
-  await page.goto('/visits-calendar/25/2');
-  await expect(form(page).getByLabel('Nazwisko *', { exact: true })).toBeVisible();
-  await fillForm(page, { 'Imię *': 'Ewa', 'Nazwisko *': 'Lis', 'Adres e-mail *': 'ewa@oskavel.example', 'Numer telefonu *': '600700800' });
-  await form(page).getByTestId('visit-next').click();
+  await toDaysOfSecondDepartment(page);
   const day = await openDay(page, 2);
   await day.getByTestId('visit-hour').first().click();
   await standin.delay('/rest/visit-calendar/reservation', 1500);
@@ -222,9 +224,7 @@ test.describe('on a phone in Tokyo', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
   test('a slot begun in the town is refused, a later one is taken', async ({ page }) => {
-    await page.goto('/visits-calendar/25/2');
-    await fillForm(page, { 'Imię *': 'Ewa', 'Nazwisko *': 'Lis', 'Adres e-mail *': 'ewa@oskavel.example', 'Numer telefonu *': '600700800' });
-    await form(page).getByTestId('visit-next').click();
+    await toDaysOfSecondDepartment(page);
     const today = await openDay(page, 1);
     await today.getByTestId('visit-hour').first().click();
     await expect(today.getByTestId('visit-day-error')).toHaveText('Wybrana godzina nie jest aktualna');
