@@ -4,7 +4,7 @@ import { Observable, Subject } from 'rxjs';
 /**
  * The app's form model, on signals. Its names follow the framework's signal forms
  * (`FieldState`, `value`, `errors`, `valid`, `dirty`, `touched`, `disabled`,
- * `markAsTouched`, `submitting`, `[formField]`, `ValidationError.kind`), so that moving
+ * `markAsTouched`, `submitting`, `ValidationError.kind`), so that moving
  * onto them later is a rename. It is a model of our own because the framework's forms
  * package would join the start bundle of every launch.
  */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormFieldDirective } from '../../core/forms/form-field.directive';
+import { FieldBinding } from '../../core/forms/field-binding.directive';
 import { FieldType } from '../form.models';
 import { BaseInputExtended } from './base-input-extended';
 import { FieldHeadComponent } from './field-head.component';
@@ -10,7 +10,7 @@ import { FormValidatorComponent } from './form-validator.component';
 @Component({
   selector: 'app-form-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormFieldDirective, FieldHeadComponent, FormValidatorComponent],
+  imports: [FieldBinding, FieldHeadComponent, FormValidatorComponent],
   template: `
     <app-form-field-head [field]="field()" [forId]="name" />
     <input
@@ -18,7 +18,7 @@ import { FormValidatorComponent } from './form-validator.component';
       class="form-input"
       [type]="inputType"
       [class.form-input--error]="isError"
-      [formField]="control"
+      [field]="control"
       [attr.aria-invalid]="isError"
       [attr.aria-required]="required"
       [attr.aria-describedby]="describedBy"

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormFieldDirective } from '../../core/forms/form-field.directive';
+import { FieldBinding } from '../../core/forms/field-binding.directive';
 import { BaseInputExtended } from './base-input-extended';
 import { FieldHeadComponent } from './field-head.component';
 import { FIELD_STYLES } from './field-styles';
@@ -9,7 +9,7 @@ import { FormValidatorComponent } from './form-validator.component';
 @Component({
   selector: 'app-form-textarea',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormFieldDirective, FieldHeadComponent, FormValidatorComponent],
+  imports: [FieldBinding, FieldHeadComponent, FormValidatorComponent],
   template: `
     <app-form-field-head [field]="field()" [forId]="name" />
     <textarea
@@ -17,7 +17,7 @@ import { FormValidatorComponent } from './form-validator.component';
       class="form-input form-textarea"
       rows="4"
       [class.form-input--error]="isError"
-      [formField]="control"
+      [field]="control"
       [attr.aria-invalid]="isError"
       [attr.aria-required]="required"
       [attr.aria-describedby]="describedBy"
