@@ -1,6 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { pickerDate, pickerTime } from '../../core/dates';
+import { timeWheelStart } from '../../core/forms/time-wheel';
 import { FieldType } from '../form.models';
 import { BaseInputExtended } from './base-input-extended';
 
@@ -15,6 +16,8 @@ export abstract class BaseDateExtended extends BaseInputExtended {
   readonly pickerOpen = signal(false);
   /** The date or time the picker shows; not part of the form. */
   readonly pickerValue = signal<string | null>(null);
+  /** What a time wheel shows while the field holds no time: the minute it was opened. */
+  readonly wheelStart = signal<string | undefined>(undefined);
 
   get dataTimePickerValue(): string | null {
     return this.pickerValue();
@@ -45,7 +48,15 @@ export abstract class BaseDateExtended extends BaseInputExtended {
     return PICKER_LOCALES[this.translate.getCurrentLang() ?? ''] ?? 'pl-PL';
   }
 
+  override ngOnInit(): void {
+    super.ngOnInit();
+    // A default the picker can read shows from the start: what the field shows is what it holds.
+    const held = this.control.value();
+    if (typeof held === 'string' && this.formatPicked(held) === held) this.pickerValue.set(held);
+  }
+
   togglePicker(): void {
+    if (!this.pickerOpen() && !this.isDate) this.wheelStart.set(timeWheelStart());
     this.pickerOpen.update((open) => !open);
   }
 

@@ -30,11 +30,10 @@ export const DATE_FIELD_TEMPLATE = `
       [presentation]="isDate ? 'date' : 'time'"
       [firstDayOfWeek]="1"
       hourCycle="h23"
-      [preferWheel]="!isDate"
       [showDefaultButtons]="true"
       doneText="OK"
       [cancelText]="'forms.dialog.cancel' | translate"
-      [value]="pickerValue()"
+      [value]="pickerValue() ?? wheelStart()"
       (ionChange)="picked($event.detail.value)"
       (ionCancel)="pickerOpen.set(false)"
     />
