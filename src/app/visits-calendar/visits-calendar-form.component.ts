@@ -8,7 +8,7 @@ import { PageService } from '../core/content/page.service';
 import { DeviceService } from '../core/device.service';
 import { AnyField, FieldGroup } from '../core/forms/field-group';
 import { FieldState, Rule } from '../core/forms/field-state';
-import { FormFieldDirective } from '../core/forms/form-field.directive';
+import { FieldBinding } from '../core/forms/field-binding.directive';
 import { switchChecked } from '../core/forms/input-events';
 import { email, maxLength, minLength, pattern, required, requiredTrue } from '../core/forms/rules';
 import { parseJsonRecord } from '../core/json-record';
@@ -57,7 +57,7 @@ interface AdditionalField {
 @Component({
   selector: 'app-visits-calendar-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonToggle, ActionBarComponent, DepartmentInfoComponent, FormFieldDirective],
+  imports: [IonContent, IonToggle, ActionBarComponent, DepartmentInfoComponent, FieldBinding],
   templateUrl: './visits-calendar-form.component.html',
   styleUrl: './visits-calendar-form.component.scss',
 })

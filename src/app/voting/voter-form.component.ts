@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FormFieldDirective } from '../core/forms/form-field.directive';
+import { FieldBinding } from '../core/forms/field-binding.directive';
 import { DeviceService } from '../core/device.service';
 import { TerytLevel } from './teryt-address';
 import { VoteSuggest } from './teryt-suggest';
@@ -16,7 +16,7 @@ import { VoterForm } from './voter-form';
 @Component({
   selector: 'app-voter-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, FormFieldDirective],
+  imports: [NgTemplateOutlet, FieldBinding],
   templateUrl: './voter-form.component.html',
   styleUrl: './voter-form.component.scss',
 })

@@ -6,7 +6,7 @@ import { Subscription } from 'rxjs';
 import { PageService } from '../core/content/page.service';
 import { townNow } from '../core/dates';
 import { AnyField, FieldGroup } from '../core/forms/field-group';
-import { FormFieldDirective } from '../core/forms/form-field.directive';
+import { FieldBinding } from '../core/forms/field-binding.directive';
 import { switchChecked } from '../core/forms/input-events';
 import { SendGuard } from '../core/forms/send-guard';
 import { parseJsonRecord } from '../core/json-record';
@@ -69,7 +69,7 @@ const METER: readonly FieldView[] = [
 @Component({
   selector: 'app-water-meter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonToggle, NgTemplateOutlet, ActionBarComponent, InfoBannerComponent, FormFieldDirective],
+  imports: [IonContent, IonToggle, NgTemplateOutlet, ActionBarComponent, InfoBannerComponent, FieldBinding],
   templateUrl: './water-meter.component.html',
   styleUrl: './water-meter.component.scss',
 })
