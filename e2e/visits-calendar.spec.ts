@@ -4,8 +4,8 @@ import { expectNoAxeViolations } from './axe';
 import { PLATFORM, expect, opened, recordSystemOpens, test } from './fixtures';
 import { frontScreen, headerTitle, openStart, startTile } from './screens';
 
-// The device keeps the town's clock, so the slot that has begun in the town has begun here too.
-test.use({ timezoneId: 'Europe/Warsaw' });
+// Whether a slot has begun is the town's clock's to say: the journeys run on a phone far west of it.
+test.use({ timezoneId: 'America/Los_Angeles' });
 
 const KEY = (JSON.parse(readFileSync('standin/secrets.json', 'utf8')) as { dolvekKey: string }).dolvekKey;
 const WEEKDAYS = ['niedziela', 'poniedziałek', 'wtorek', 'środa', 'czwartek', 'piątek', 'sobota'];
@@ -39,6 +39,14 @@ async function fillForm(page: Page, values: Record<string, string>): Promise<voi
   for (const [label, value] of Object.entries(values)) await form(page).getByLabel(label, { exact: true }).fill(value);
   await form(page).getByTestId('visit-regulation').click();
   await form(page).getByTestId('visit-rodo').click();
+}
+
+/** The second department's form filled in as Ewa Lis, then on to its days. */
+async function toDaysOfSecondDepartment(page: Page): Promise<void> {
+  await page.goto('/visits-calendar/25/2');
+  await expect(form(page).getByLabel('Nazwisko *', { exact: true })).toBeVisible();
+  await fillForm(page, { 'Imię *': 'Ewa', 'Nazwisko *': 'Lis', 'Adres e-mail *': 'ewa@oskavel.example', 'Numer telefonu *': '600700800' });
+  await form(page).getByTestId('visit-next').click();
 }
 
 /** Opens the n-th day (from 1) and waits for its hours. */
@@ -124,10 +132,7 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test('a slot begun already, and an hour taken meanwhile, show their texts in the day', async ({ page, standin }) => {
-  await page.goto('/visits-calendar/25/2');
-  await expect(form(page).getByLabel('Nazwisko *', { exact: true })).toBeVisible();
-  await fillForm(page, { 'Imię *': 'Ewa', 'Nazwisko *': 'Lis', 'Adres e-mail *': 'ewa@oskavel.example', 'Numer telefonu *': '600700800' });
-  await form(page).getByTestId('visit-next').click();
+  await toDaysOfSecondDepartment(page);
 
   // Today's first slot has begun on the clock.
   const today = await openDay(page, 1);
@@ -202,4 +207,30 @@ test('a department without dates says so; hand-made addresses with broken JSON s
   await expect.poll(async () => (await standin.requests('/rest/visit-calendar/departments/')).map((r) => r.path)).toContain(
     '/rest/visit-calendar/departments/1%2F..%2F..%2Fconfig%3Fx%3D1%23',
   );
+});
+
+test('a double tap on the reservation while the platform is slow books once and shows the booking', async ({ page, standin }) => {
+  await toDaysOfSecondDepartment(page);
+  const day = await openDay(page, 2);
+  await day.getByTestId('visit-hour').first().click();
+  await standin.delay('/rest/visit-calendar/reservation', 1500);
+  await day.getByTestId('visit-reserve').dblclick();
+  await expect(daysScreen(page).getByTestId('visit-saved')).toContainText('Pomyślnie zarezerwowano termin wizyty:');
+  expect(await standin.requests('/rest/visit-calendar/reservation')).toHaveLength(1);
+  await expect(daysScreen(page).getByTestId('visit-day-error')).toHaveCount(0);
+});
+
+test.describe('on a phone in Tokyo', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('a slot begun in the town is refused, a later one is taken', async ({ page }) => {
+    await toDaysOfSecondDepartment(page);
+    const today = await openDay(page, 1);
+    await today.getByTestId('visit-hour').first().click();
+    await expect(today.getByTestId('visit-day-error')).toHaveText('Wybrana godzina nie jest aktualna');
+    const later = await openDay(page, 2);
+    await later.getByTestId('visit-hour').first().click();
+    await expect(later.getByTestId('visit-day-error')).toHaveCount(0);
+    await expect(later.getByTestId('visit-reserve')).toBeVisible();
+  });
 });

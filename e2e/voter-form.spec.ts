@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, opened, recordSystemOpens, test } from './fixtures';
+import { readFileSync } from 'node:fs';
+import { PLATFORM, expect, opened, recordSystemOpens, test } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 
 const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -326,4 +327,30 @@ test('nothing chosen and nothing filled shows every field\'s text and the banner
   await expect(front(page).getByTestId('info-banner')).toHaveText('Wypełnij poprawnie formularz');
   await shot(page, 'voter-all-errors', field(page, 'agreement2'));
   expect(await standin.requests('/rest/vote-save/')).toHaveLength(0);
+});
+
+test('a locality the resident cannot reach holds nothing back: province fixed, commune hidden, locality required', async ({ page, standin }) => {
+  const key = (JSON.parse(readFileSync('standin/secrets.json', 'utf8')) as { dolvekKey: string }).dolvekKey;
+  const res = await page.request.get(`${PLATFORM}/rest/vote-single/1`, { headers: { 'x-dolvek-key': key, 'x-dolvek-device': standin.device } });
+  const data = (await res.json()).data;
+  data.configuration = { ...data.configuration, ShowCommune: false, ValidateCommune: false, ShowCity: true, ValidateCity: true, ShowStreet: true, ValidateStreet: true };
+  await standin.reply('/rest/vote-single/1', { data });
+  await standin.reply('/rest/vote-save/1', { data: { status: 'success' } });
+  await page.goto('/voting/33/1');
+  await choose(page, 0, 7, 8);
+  await field(page, 'first_name').fill('Jan');
+  await field(page, 'last_name').fill('Nowak');
+  await pick(page, 'district', 'oskav', 'oskavelski');
+  await field(page, 'house_number').fill('12/4');
+  await field(page, 'pesel').fill(ON_LIST);
+  await field(page, 'statement1').check();
+  await consent(page);
+  await expect(field(page, 'city')).toBeDisabled();
+  await expect(field(page, 'street')).toBeDisabled();
+  await field(page, 'submit').click();
+
+  await expect(front(page).getByTestId('voting-voted')).toHaveText('Dziękujemy za oddanie głosu.');
+  const [vote] = await standin.requests('/rest/vote-save/1');
+  expect(vote.body).toMatchObject({ province: 'małopolskie', district: 'oskavelski', city: '', street: '' });
+  await axe(page);
 });

@@ -19,11 +19,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
 
-/** "yyyy-MM-dd HH:mm:ss" of the local clock. */
+/** "yyyy-MM-dd HH:mm:ss" of the town's clock, as the platform writes its votings' dates. */
 function local(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Warsaw', dateStyle: 'short', timeStyle: 'medium' }).format(new Date(ms));
 }
 
 async function setDates(request: APIRequestContext, device: string, id: number, dates: { date_start?: string; date_stop?: string }) {

@@ -6,6 +6,7 @@ import { frontScreen, headerTitle, openStart, startTile } from './screens';
 const screen = (page: Page) => frontScreen(page).getByTestId('water-meter');
 const field = (page: Page, label: string) => screen(page).getByLabel(label, { exact: true });
 const banner = (page: Page) => screen(page).getByTestId('info-banner');
+const townToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Warsaw' }).format(new Date());
 
 /** Axe once the banner has finished fading: half-faded colours are no real state. */
 async function axe(page: Page): Promise<void> {
@@ -82,10 +83,8 @@ for (const scheme of ['light', 'dark'] as const) {
       'main_value', 'water_meter_count', 'email', 'description', 'zgoda', 'zgoda2',
       'slave_number_1', 'slave_value_1', 'slave_number_2', 'slave_value_2',
     ]);
-    const today = await page.evaluate(() => {
-      const d = new Date();
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    });
+    // The reading date is today in the town, whatever zone the phone keeps.
+    const today = townToday();
     expect(body).toMatchObject({ read_date: today, water_meter_count: '2', zgoda: 'true', zgoda2: 'true', slave_value_2: '20', description: 'Licznik w piwnicy' });
     // The readings go, the rest stays on this screen.
     await expect(field(page, 'Stan wodomierza głównego *')).toHaveValue('');
@@ -140,4 +139,46 @@ test('an unreadable stored form is ignored; the consent links open their pages',
   await screen(page).getByRole('link', { name: 'oświadczeniem o ochronie danych osobowych' }).click();
   await expect(page).toHaveURL(/\/page\/23\/9\?isBip=false$/);
   expect((await standin.requests('/rest/special/')).map((r) => r.path)).toEqual(['/rest/special/privacy', '/rest/special/testimony']);
+});
+
+test.describe('on a phone far from the town', () => {
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+  test('the reading date starts as today in the town', async ({ page }) => {
+    await page.goto('/water-meter/23');
+    await expect(field(page, 'Data odczytu *')).toHaveValue(townToday());
+  });
+});
+
+/** Fills every required field and both consents. */
+async function fillReading(page: Page): Promise<void> {
+  await page.goto('/water-meter/23');
+  for (const [label, value] of Object.entries(PERSONAL)) await field(page, label).fill(value);
+  await screen(page).getByTestId('water-zgoda').click();
+  await screen(page).getByTestId('water-zgoda2').click();
+}
+
+test('a double tap on the send button while the platform is slow sends one reading', async ({ page, standin }) => {
+  await fillReading(page);
+  await standin.delay('/rest/water-meter', 1500);
+  await screen(page).getByTestId('water-send').dblclick();
+  // The busy layer takes taps once it is drawn; the button itself refuses them before that.
+  await screen(page).getByTestId('water-send').dispatchEvent('click');
+  await expect(banner(page)).toHaveText('Odczyt wodomierza został przyjęty. Dziękujemy!');
+  expect(await standin.requests('/rest/water-meter')).toHaveLength(1);
+});
+
+test('Enter in a field sends nothing, also pressed twice while the platform is slow; only the button sends', async ({ page, standin }) => {
+  await fillReading(page);
+  await standin.delay('/rest/water-meter', 1500);
+  for (const label of ['Stan wodomierza głównego *', 'Numer odbiorcy *', 'Adres e-mail']) {
+    await field(page, label).press('Enter');
+    await field(page, label).press('Enter');
+  }
+  await page.waitForTimeout(500);
+  expect(await standin.requests('/rest/water-meter')).toHaveLength(0);
+  await expect(field(page, 'Stan wodomierza głównego *')).toHaveValue('123,5');
+  await screen(page).getByTestId('water-send').click();
+  await expect(banner(page)).toHaveText('Odczyt wodomierza został przyjęty. Dziękujemy!');
+  expect(await standin.requests('/rest/water-meter')).toHaveLength(1);
 });

@@ -6,7 +6,11 @@ import {
   formatPlatformTime,
   localDateTime,
   pageDateLine,
+  parseTownDateTime,
+  townInstant,
+  townNow,
 } from './dates';
+import { useDeviceZone } from '../../testing/device-zone';
 
 // These tables also run with TZ=America/New_York (see scripts/test-all.sh): a date text
 // read through a UTC parse would land on the day before there.
@@ -119,5 +123,79 @@ describe('localDateTime', () => {
     const result = localDateTime(date, time);
     expect(result).toEqual(expected);
     if (result) expect(formatLocalDate(result)).toBe(date);
+  });
+});
+
+// The platform's local dates and times are the town's: the same on a phone in any zone.
+describe.each([['its own zone'], ['Asia/Tokyo'], ['America/Los_Angeles']])('the town’s clock on a phone in %s', (zone) => {
+  if (zone !== 'its own zone') useDeviceZone(zone);
+  const utc = (text: string) => Date.parse(text);
+
+  it.each<[string, string, string]>([
+    ['2027-01-15T11:00:00Z', '2027-01-15', '12:00:00'],
+    ['2027-07-15T22:30:05Z', '2027-07-16', '00:30:05'],
+    ['2026-12-31T23:30:00Z', '2027-01-01', '00:30:00'],
+    ['2027-03-28T00:59:59Z', '2027-03-28', '01:59:59'],
+    ['2027-03-28T01:00:00Z', '2027-03-28', '03:00:00'],
+    ['2027-10-31T00:30:00Z', '2027-10-31', '02:30:00'],
+    ['2027-10-31T01:30:00Z', '2027-10-31', '02:30:00'],
+  ])('at %s the town’s clock shows %s %s', (instant, date, time) => {
+    expect(townNow(utc(instant))).toEqual({ instant: utc(instant), date, time });
+  });
+
+  it('reads the present from the clock', () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(utc('2027-05-04T21:15:00Z'));
+      expect(townNow()).toMatchObject({ date: '2027-05-04', time: '23:15:00' });
+      vi.setSystemTime(utc('2027-05-04T22:15:00Z'));
+      expect(townNow()).toMatchObject({ date: '2027-05-05', time: '00:15:00' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, string, string | null]>([
+    ['2027-07-15', '10:30', '2027-07-15T08:30:00Z'],
+    ['2027-01-15', '10:30:15', '2027-01-15T09:30:15Z'],
+    ['2027-01-01', '00:00:00', '2026-12-31T23:00:00Z'],
+    // The clock goes forward from 02:00 to 03:00: a skipped time lands in the hour after.
+    ['2027-03-28', '02:30', '2027-03-28T01:30:00Z'],
+    ['2027-03-28', '03:00', '2027-03-28T01:00:00Z'],
+    // The clock goes back from 03:00 to 02:00: a time shown twice is the first.
+    ['2027-10-31', '02:30', '2027-10-31T00:30:00Z'],
+    ['2027-10-31', '03:00', '2027-10-31T02:00:00Z'],
+    ['2025-02-29', '12:00', null],
+    ['2025-04-31', '12:00', null],
+    ['2025-06-12', '24:00', null],
+    ['2025-06-12', '7:05', null],
+    ['12-06-2025', '12:00', null],
+  ])('%s %s in the town is %s', (date, time, instant) => {
+    expect(townInstant(date, time)).toBe(instant === null ? null : utc(instant));
+  });
+
+  it.each<[unknown, string | null]>([
+    ['2027-03-10 12:00:00', '2027-03-10T11:00:00Z'],
+    ['2027-03-10T12:00:00', '2027-03-10T11:00:00Z'],
+    ['2027-03-10 12:00', '2027-03-10T11:00:00Z'],
+    [' 2027-12-31 23:59:59 ', '2027-12-31T22:59:59Z'],
+    ['2028-02-29 08:15:30', '2028-02-29T07:15:30Z'],
+    ['2027-06-30 18:30:00', '2027-06-30T16:30:00Z'],
+    ['', null],
+    ['wkrótce', null],
+    ['2027-03-10', null],
+    ['10.03.2027 12:00:00', null],
+    ['2027-02-29 12:00:00', null],
+    ['2027-04-31 12:00:00', null],
+    ['2027-13-01 12:00:00', null],
+    ['2027-03-10 24:00:00', null],
+    ['2027-03-10 12:60:00', null],
+    ['2027-03-10 12:00:00Z', null],
+    ['2027-03-10 12:00:00.500', null],
+    [null, null],
+    [undefined, null],
+    [1773144000000, null],
+  ])('the platform’s %j is %s', (text, instant) => {
+    expect(parseTownDateTime(text)).toBe(instant === null ? null : utc(instant));
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Every parse and format of the platform's dates and times, in one place. The platform
- * writes calendar dates as "yyyy-MM-dd" and clock times as "HH:mm[:ss]"; what the app
- * shows and sends is worked out in the device's own time zone.
+ * writes calendar dates as "yyyy-MM-dd" and clock times as "HH:mm[:ss]", on the town's
+ * clock (Europe/Warsaw): whatever compares them with the present reads the present on
+ * that clock (`townNow`, `townInstant`), never in the phone's own zone.
  */
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -33,19 +34,6 @@ export function formatLocalTime(value: unknown): string {
   const date = toDate(value);
   if (!date) return '';
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/**
- * A local date and time "yyyy-MM-dd HH:mm[:ss]" ("T" in place of the blank is read too)
- * as milliseconds of the device's clock, or null when the text is no such date: each part
- * is read by itself, never through a UTC parse, and out-of-range parts (a 31 April, 24:00)
- * are refused rather than rolled over.
- */
-export function parseLocalDateTime(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const [date, time, ...rest] = value.trim().split(/[ T]/);
-  if (rest.length || date === undefined || time === undefined) return null;
-  return localDateTime(date, time)?.getTime() ?? null;
 }
 
 const CLOCK = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
@@ -93,19 +81,110 @@ export function eventDateLine(event: EventDates, words: EventDateWords): string 
   return dates + times;
 }
 
-/** A local date and time from "yyyy-MM-dd" and "HH:mm[:ss]"; null when either cannot be read. */
-export function localDateTime(date: string, time: string): Date | null {
+/** The numbers of "yyyy-MM-dd" and "HH:mm[:ss]"; null when either is unreadable or out of range. */
+function dateTimeParts(date: string, time: string): [number, number, number, number, number, number] | null {
   const d = DATE_ONLY.exec(date);
   const t = CLOCK.exec(time);
   if (!d || !t) return null;
   const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
   const [hours, minutes, seconds] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
   if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  // 31 February and the like would roll over into the next month.
+  const check = new Date(Date.UTC(2000, month - 1, day));
+  check.setUTCFullYear(year);
+  if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return null;
+  return [year, month, day, hours, minutes, seconds];
+}
+
+/** A local date and time of the device from "yyyy-MM-dd" and "HH:mm[:ss]"; null when either cannot be read. */
+export function localDateTime(date: string, time: string): Date | null {
+  const parts = dateTimeParts(date, time);
+  if (!parts) return null;
+  const [year, month, day, hours, minutes, seconds] = parts;
   const result = new Date(year, month - 1, day, hours, minutes, seconds);
   // The constructor reads the years 0–99 as 1900–1999.
   result.setFullYear(year);
-  // 31 February and the like roll over into the next month.
-  return result.getDate() === day && result.getMonth() === month - 1 ? result : null;
+  return result;
+}
+
+/** The zone of the town's clock, in which the platform writes its local dates and times. */
+export const TOWN_TIME_ZONE = 'Europe/Warsaw';
+
+/** A moment as the town's clock shows it. */
+export interface TownTime {
+  /** Milliseconds since the epoch. */
+  readonly instant: number;
+  /** The town's calendar day, "yyyy-MM-dd". */
+  readonly date: string;
+  /** The town's time of day, "HH:mm:ss". */
+  readonly time: string;
+}
+
+let townFormat: Intl.DateTimeFormat | null = null;
+const HALF_DAY = 12 * 3_600_000;
+
+/** The town's wall clock at an instant, as milliseconds of the same date and time read as UTC. */
+function townWallClock(instant: number): number {
+  townFormat ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: TOWN_TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  const n: Record<string, number> = {};
+  for (const part of townFormat.formatToParts(new Date(instant))) if (part.type !== 'literal') n[part.type] = Number(part.value);
+  const wall = new Date(Date.UTC(2000, n['month'] - 1, n['day'], n['hour'] % 24, n['minute'], n['second']));
+  wall.setUTCFullYear(n['year']);
+  return wall.getTime() + (instant - Math.floor(instant / 1000) * 1000);
+}
+
+/**
+ * Now in the town (or at the instant given): the present with the day and the time that
+ * the town's clock shows, whatever zone the phone keeps.
+ */
+export function townNow(at: number = Date.now()): TownTime {
+  const wall = new Date(townWallClock(at));
+  const date = `${String(wall.getUTCFullYear()).padStart(4, '0')}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}`;
+  const time = `${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}`;
+  return { instant: at, date, time };
+}
+
+/**
+ * The instant at which the town's clock shows the local date "yyyy-MM-dd" and time
+ * "HH:mm[:ss]"; null when either cannot be read. A time the clock skips when it goes
+ * forward lands in the hour after; one it shows twice when it goes back is the first.
+ */
+export function townInstant(date: string, time: string): number | null {
+  const parts = dateTimeParts(date, time);
+  if (!parts) return null;
+  const [year, month, day, hours, minutes, seconds] = parts;
+  const at = new Date(Date.UTC(2000, month - 1, day, hours, minutes, seconds));
+  at.setUTCFullYear(year);
+  const wall = at.getTime();
+  // The town's offsets from UTC half a day before and after: equal except around a change of the clock.
+  const offset = (instant: number) => townWallClock(instant) - instant;
+  const [early, late] = [wall - offset(wall - HALF_DAY), wall - offset(wall + HALF_DAY)];
+  const shows = (instant: number) => townWallClock(instant) === wall;
+  if (shows(early) && shows(late)) return Math.min(early, late);
+  if (shows(late)) return late;
+  return early;
+}
+
+/**
+ * A platform date and time "yyyy-MM-dd HH:mm[:ss]" ("T" in place of the blank is read too)
+ * as the instant the town's clock shows it, or null when the text is no such date: each
+ * part is read by itself, and out-of-range parts (a 31 April, 24:00) are refused rather
+ * than rolled over.
+ */
+export function parseTownDateTime(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const [date, time, ...rest] = value.trim().split(/[ T]/);
+  if (rest.length || date === undefined || time === undefined) return null;
+  return townInstant(date, time);
 }
 
 const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;

@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { townInstant } from '../core/dates';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -200,12 +201,12 @@ describe('VisitsCalendarCalendarComponent', () => {
 
     it('a stale slot shows its message, hides the button, reloads the posts and clears after 11 s', () => {
       vi.useFakeTimers();
-      vi.setSystemTime(new Date(2027, 1, 28, 9, 0));
+      vi.setSystemTime(townInstant('2027-02-28', '09:00')!);
       openDay(3);
       screen().selectHour(POSTS[0].available_hours[0]);
       expect(screen().showSaveButton()).toBe(true);
 
-      vi.setSystemTime(new Date(2027, 2, 3, 10, 30, 1));
+      vi.setSystemTime(townInstant('2027-03-03', '10:30:01')!);
       screen().selectHour(POSTS[0].available_hours[0]);
       expect(screen().termsError()).toBe(STALE_HOUR_TEXT);
       expect(screen().showSaveButton()).toBe(false);
@@ -216,7 +217,7 @@ describe('VisitsCalendarCalendarComponent', () => {
 
     it('a tap while an hour message shows stops only the hour countdown; the list does not reload', () => {
       vi.useFakeTimers();
-      vi.setSystemTime(new Date(2027, 2, 3, 10, 31));
+      vi.setSystemTime(townInstant('2027-03-03', '10:31')!);
       openDay(3);
       screen().selectHour(POSTS[0].available_hours[0]);
       posts(DAYS[2].date).flush({ data: { posts: POSTS } });
@@ -229,7 +230,7 @@ describe('VisitsCalendarCalendarComponent', () => {
 
     it('a valid choice clears the stale message and highlights the chosen slot', () => {
       vi.useFakeTimers();
-      vi.setSystemTime(new Date(2027, 2, 3, 10, 31));
+      vi.setSystemTime(townInstant('2027-03-03', '10:31')!);
       openDay(3);
       const late = { hourStart: '12:00', hourEnd: '12:30', dateId: 'd2' };
       screen().selectHour(POSTS[0].available_hours[0]);
@@ -246,7 +247,7 @@ describe('VisitsCalendarCalendarComponent', () => {
       await open();
       days(1).flush({ data: { calendar: DAYS } });
       vi.useFakeTimers();
-      vi.setSystemTime(new Date(2027, 1, 1));
+      vi.setSystemTime(townInstant('2027-02-01', '00:00')!);
       openDay(3);
       screen().selectHour(POSTS[0].available_hours[0]);
       screen().submit();
@@ -264,6 +265,21 @@ describe('VisitsCalendarCalendarComponent', () => {
       request.flush({ data: { status: 'success' } });
       expect(screen().isSavedTerm()).toBe(true);
       expect(screen().selectedDateText()).toBe('03-03-2027 (środa), godzina 10:30');
+    });
+
+    it('books once on a double tap, and shows the booking', async () => {
+      const request = await reserve();
+      screen().submit();
+      http.expectNone(`${API}/reservation`);
+      request.flush({ data: { status: 'success' } });
+      expect(screen().isSavedTerm()).toBe(true);
+      expect(screen().termsError()).toBe('');
+    });
+
+    it('counts a reply with data and no status as booked', async () => {
+      const request = await reserve();
+      request.flush({ data: { message: 'Zarezerwowano' } });
+      expect(screen().isSavedTerm()).toBe(true);
     });
 
     it('shows the refusal of the slot in the day, reloads its posts and clears it after 11 s', async () => {

@@ -5,6 +5,8 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { Subscription } from 'rxjs';
 import { formatPolishDayWithWeekday } from '../core/dates';
+import { SendGuard } from '../core/forms/send-guard';
+import { parseJsonRecord } from '../core/json-record';
 import { MenuItem } from '../core/models';
 import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate } from '../core/ui/action-bar/action-bar.model';
@@ -23,7 +25,6 @@ import {
   isSlotStale,
   mapUrl,
   parseDepartment,
-  parseJsonRecord,
   reservationOutcome,
   sameDepartmentId,
 } from './visits-calendar.rules';
@@ -97,10 +98,13 @@ export class VisitsCalendarCalendarComponent implements OnInit {
   private messageKind: MessageKind = null;
   private daysRequest: Subscription | null = null;
   private postsRequest: Subscription | null = null;
-  private saveRequest: Subscription | null = null;
   private departmentRequest: Subscription | null = null;
   private fillTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  /** One booking at a time, whatever starts it; one still running ends with the screen. */
+  private readonly booking = new SendGuard(inject(DestroyRef));
+  /** A booking is on its way. */
+  readonly reserving = this.booking.submitting;
 
   readonly daysCountdown = new Countdown(() => {
     this.termsError.set('');
@@ -119,7 +123,7 @@ export class VisitsCalendarCalendarComponent implements OnInit {
       if (this.fillTimer !== null) clearTimeout(this.fillTimer);
       this.daysCountdown.stop();
       this.hoursCountdown.stop();
-      for (const request of [this.daysRequest, this.postsRequest, this.saveRequest, this.departmentRequest]) request?.unsubscribe();
+      for (const request of [this.daysRequest, this.postsRequest, this.departmentRequest]) request?.unsubscribe();
     });
   }
 
@@ -274,7 +278,7 @@ export class VisitsCalendarCalendarComponent implements OnInit {
   }
 
   selectHour(hour: VisitHour): void {
-    if (isSlotStale(this.selectedDate(), String(hour.hourStart ?? ''), new Date())) {
+    if (isSlotStale(this.selectedDate(), String(hour.hourStart ?? ''))) {
       this.showMessage(STALE_HOUR_TEXT, 'hours');
       this.showSaveButton.set(false);
       this.initWorkplaces(this.selectedDate(), this.expandedItem());
@@ -295,10 +299,11 @@ export class VisitsCalendarCalendarComponent implements OnInit {
     this.hoursCountdown.start();
   }
 
+  /** "Zarezerwuj termin": books the chosen slot; a second tap while a booking runs books nothing. */
   submit(): void {
     const department = this.department();
     const hour = this.selectedHour();
-    if (!department || !hour) return;
+    if (!department || !hour || this.reserving()) return;
     const reservation = this.reservation;
     delete reservation.dictionaryDesc;
     this.dictionaryDesc.set(undefined);
@@ -307,8 +312,7 @@ export class VisitsCalendarCalendarComponent implements OnInit {
     reservation.time = hour.hourStart;
     reservation.end = hour.hourEnd;
     this.showSaveButton.set(false);
-    this.saveRequest?.unsubscribe();
-    this.saveRequest = this.service.saveTerm(reservation).subscribe({
+    this.booking.run(() => this.service.saveTerm(reservation), {
       next: (reply) => this.onReservationReply(reply, department, hour),
       error: () => this.showFailure(),
     });

@@ -6,13 +6,18 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { PageService } from '../core/content/page.service';
 import { DeviceService } from '../core/device.service';
+import { AnyField, FieldGroup } from '../core/forms/field-group';
+import { FieldState, Rule } from '../core/forms/field-state';
+import { FieldBinding } from '../core/forms/field-binding.directive';
+import { switchChecked } from '../core/forms/input-events';
+import { email, maxLength, minLength, pattern, required, requiredTrue } from '../core/forms/rules';
+import { parseJsonRecord } from '../core/json-record';
 import { MenuItem } from '../core/models';
 import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate } from '../core/ui/action-bar/action-bar.model';
 import { ActionDialogPort } from '../platform/action-dialog.port';
 import { SettingsStore } from '../platform/settings-store';
 import { DepartmentInfoComponent } from './department-info.component';
-import { FieldValidator, FieldValidators as V, FormField, FormFields, inputText, switchChecked } from './form-fields';
 import { DEPARTMENT_KEY } from './visits-calendar-departments.component';
 import { VisitDepartment, VisitDictionaryItem } from './visits-calendar.models';
 import {
@@ -23,7 +28,6 @@ import {
   buildFormData,
   departmentHasDictionary,
   mapUrl,
-  parseJsonRecord,
 } from './visits-calendar.rules';
 import { VisitsCalendarService } from './visits-calendar.service';
 
@@ -53,7 +57,7 @@ interface AdditionalField {
 @Component({
   selector: 'app-visits-calendar-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonToggle, ActionBarComponent, DepartmentInfoComponent],
+  imports: [IonContent, IonToggle, ActionBarComponent, DepartmentInfoComponent, FieldBinding],
   templateUrl: './visits-calendar-form.component.html',
   styleUrl: './visits-calendar-form.component.scss',
 })
@@ -84,7 +88,7 @@ export class VisitsCalendarFormComponent implements OnInit {
 
   readonly department = signal<VisitDepartment | null>(null);
   readonly hasAvailableDates = signal(false);
-  readonly visitsForm = signal<FormFields | null>(null);
+  readonly visitsForm = signal<FieldGroup | null>(null);
   readonly additionalFields = signal<readonly AdditionalField[]>([]);
   readonly hasDictionary = signal(false);
   readonly dictionaryDesc = signal<string | undefined>(undefined);
@@ -127,23 +131,16 @@ export class VisitsCalendarFormComponent implements OnInit {
     const items = Array.isArray(department.dictionary_items) ? department.dictionary_items.filter((i) => i && typeof i === 'object') : [];
     const hasDictionary = departmentHasDictionary(department);
 
-    const required = (on: unknown): FieldValidator[] => (on === true ? [V.required] : []);
-    const controls: Record<string, FormField> = {
-      first_name: new FormField<unknown>(this.remembered.first_name, [V.required]),
-      regulation: new FormField<unknown>(false, [V.requiredTrue]),
-      rodo: new FormField<unknown>(false, [V.requiredTrue]),
-      last_name: new FormField<unknown>(this.remembered.last_name, required(department.last_name_required)),
-      email: new FormField<unknown>(this.remembered.email, [
-        ...required(department.no_email_confirm_reservation !== true),
-        V.email,
-      ]),
-      phone: new FormField<unknown>(this.remembered.phone, [
-        ...required(department.phone_required),
-        V.pattern('^[0-9]{9}$'),
-        V.maxLength(9),
-        V.minLength(9),
-        V.pattern('[0-9]{9}'),
-      ]),
+    const requiredWhen = (on: unknown): Rule<unknown>[] => (on === true ? [required] : []);
+    const field = (initial: unknown, rules: Rule<unknown>[] = []): AnyField => new FieldState<unknown>(initial, rules);
+    const controls: Record<string, AnyField> = {
+      first_name: field(this.remembered.first_name, [required]),
+      regulation: field(false, [requiredTrue]),
+      rodo: field(false, [requiredTrue]),
+      last_name: field(this.remembered.last_name, requiredWhen(department.last_name_required)),
+      email: field(this.remembered.email, [...requiredWhen(department.no_email_confirm_reservation !== true), email]),
+      // The field's own rules report after the control's, so its text comes from `required` or `pattern`.
+      phone: field(this.remembered.phone, [...requiredWhen(department.phone_required), pattern('^[0-9]{9}$'), maxLength(9), minLength(9), pattern('[0-9]{9}')]),
     };
     const messages: Record<string, Record<string, string>> = {
       first_name: { required: 'Pole Imię jest wymagane' },
@@ -160,28 +157,26 @@ export class VisitsCalendarFormComponent implements OnInit {
       const name = additionalControlName(index);
       const isRequired = entry?.required === true;
       const label = String(entry?.name ?? '');
-      controls[name] = new FormField<unknown>('', required(isRequired));
+      controls[name] = field('', requiredWhen(isRequired));
       fields.push({ control: name, label, required: isRequired });
       if (isRequired) {
         errors[name] = '';
         messages[name] = { required: `Pole ${label} jest wymagane` };
       }
     });
-    controls['dictionary'] = new FormField<unknown>(hasDictionary ? 1 : 0);
+    controls['dictionary'] = field(hasDictionary ? 1 : 0);
     if (hasDictionary) {
-      controls['dictionary_id'] = new FormField<unknown>('', [V.required]);
-      controls['dictionary_name'] = new FormField<unknown>('', [V.required]);
+      controls['dictionary_id'] = field('', [required]);
+      controls['dictionary_name'] = field('', [required]);
       errors['dictionary_id'] = '';
       messages['dictionary_id'] = { required: `Pole ${department.dictionary_label ?? ''} jest wymagane` };
     }
-    const form = new FormFields(controls);
+    const form = new FieldGroup(controls);
 
     this.applyPlatformErrors(form, errors);
 
     // A platform text goes once its field is changed.
-    for (const [name, control] of Object.entries(controls)) {
-      control.onChange(() => this.platformTexts.delete(name));
-    }
+    form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((name) => this.platformTexts.delete(name));
 
     this.dictionaryItems = items;
     this.formErrorsMessages = messages;
@@ -193,14 +188,14 @@ export class VisitsCalendarFormComponent implements OnInit {
   }
 
   /** Marks the controls the platform refused, with its texts; keys without a field on screen are left out. */
-  private applyPlatformErrors(form: FormFields, errors: Record<string, string>): void {
+  private applyPlatformErrors(form: FieldGroup, errors: Record<string, string>): void {
     const refused = parseJsonRecord(this.errors());
     if (!refused) return;
     for (const [key, message] of Object.entries(refused)) {
       const control = form.get(key);
       if (!control || key === 'dictionary') continue;
       const text = typeof message === 'string' ? message : String(message ?? '');
-      control.setErrors({ [PLATFORM_ERROR]: true });
+      control.setErrors([PLATFORM_ERROR]);
       // The dictionary's field shows the texts of its chosen id.
       const shownUnder = key === 'dictionary_name' ? 'dictionary_id' : key;
       if (!(shownUnder in errors) || shownUnder === key) errors[shownUnder] = text;
@@ -214,21 +209,17 @@ export class VisitsCalendarFormComponent implements OnInit {
     return this.formErrors()[name] ?? '';
   }
 
-  control(name: string): FormField | undefined {
+  control(name: string): AnyField | undefined {
     return this.visitsForm()?.get(name);
   }
 
-  /** Typed text reaches its field. */
-  onInput(name: string, event: Event): void {
-    this.control(name)?.setValue(inputText(event));
-  }
-
+  /** "Przejdź dalej", the one way on to the days: a key in a field never goes on. */
   submit(): void {
     const form = this.visitsForm();
     const department = this.department();
     if (!form || !department) return;
     if (form.valid()) {
-      const values = form.values();
+      const values = form.value();
       for (const key of Object.keys(REMEMBERED_KEYS) as (keyof typeof REMEMBERED_KEYS)[]) {
         this.store.setString(REMEMBERED_KEYS[key], String(values[key] ?? ''));
       }
@@ -244,11 +235,8 @@ export class VisitsCalendarFormComponent implements OnInit {
         next[key] = platformText;
         continue;
       }
-      const errors = form.get(key)?.errors();
-      if (errors) {
-        const first = Object.keys(errors)[0];
-        next[key] = this.formErrorsMessages[key]?.[first] ?? '';
-      }
+      const first = form.get(key)?.errors()[0];
+      if (first) next[key] = this.formErrorsMessages[key]?.[first.kind] ?? '';
     }
     this.formErrors.set(next);
   }

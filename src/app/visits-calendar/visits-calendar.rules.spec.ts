@@ -11,10 +11,10 @@ import {
   isSlotStale,
   mapUrl,
   parseDepartment,
-  parseJsonRecord,
   reservationFields,
   reservationOutcome,
 } from './visits-calendar.rules';
+import { useDeviceZone } from '../../testing/device-zone';
 
 const BASE = 'https://maps.example';
 const dep = (fields: Partial<VisitDepartment> = {}): VisitDepartment => ({ id: 1, name: 'Wydział', ...fields });
@@ -168,20 +168,39 @@ describe('formData handed to the days screen', () => {
   });
 });
 
-describe('staleness of a slot', () => {
-  it.each([
-    ['one second after its start', new Date(2027, 2, 3, 10, 30, 1), true],
-    ['at its very start', new Date(2027, 2, 3, 10, 30, 0), false],
-    ['a minute before', new Date(2027, 2, 3, 10, 29, 0), false],
-    ['on the day before', new Date(2027, 2, 2, 23, 59, 59), false],
-    ['on the day after', new Date(2027, 2, 4, 0, 0, 0), true],
-  ])('a 10:30 slot of 2027-03-03 %s: stale %s', (_case, now, stale) => {
-    expect(isSlotStale('2027-03-03', '10:30', now)).toBe(stale);
+// Whether a slot has begun is judged by the town's clock, on a phone in any zone.
+describe.each([['its own zone'], ['Asia/Tokyo'], ['America/Los_Angeles']])('staleness of a slot on a phone in %s', (zone) => {
+  if (zone !== 'its own zone') useDeviceZone(zone);
+
+  // 10:30 of 2027-03-03 in the town is 09:30 UTC; 2027-07-07 10:30 is 08:30 UTC.
+  it.each<[string, string, string, string, boolean]>([
+    ['a slot one second after its start', '2027-03-03', '10:30', '2027-03-03T09:30:01Z', true],
+    ['a slot at its very start', '2027-03-03', '10:30', '2027-03-03T09:30:00Z', false],
+    ['a slot a minute before its start', '2027-03-03', '10:30', '2027-03-03T09:29:00Z', false],
+    ['a slot of the next day in the town', '2027-03-03', '10:30', '2027-03-02T22:59:59Z', false],
+    ['a slot of the day before in the town', '2027-03-03', '10:30', '2027-03-03T23:00:00Z', true],
+    ['a summer slot begun a minute ago', '2027-07-07', '10:30', '2027-07-07T08:31:00Z', true],
+    ['a summer slot half an hour ahead', '2027-07-07', '10:30', '2027-07-07T08:00:00Z', false],
+    ['a late slot of today, with the phone already on the next day', '2027-07-07', '23:30', '2027-07-07T21:00:00Z', false],
+    ['a late slot of today begun, with the phone still in the morning', '2027-07-07', '23:30', '2027-07-07T21:31:00Z', true],
+  ])('%s (%s %s, at %s): stale %s', (_case, date, hour, now, stale) => {
+    expect(isSlotStale(date, hour, Date.parse(now))).toBe(stale);
+  });
+
+  it('reads the present from the clock when given none', () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(Date.parse('2027-07-07T08:31:00Z'));
+      expect(isSlotStale('2027-07-07', '10:30')).toBe(true);
+      expect(isSlotStale('2027-07-07', '11:00')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('counts a slot whose start cannot be read as stale', () => {
-    expect(isSlotStale('2027-02-30', '10:30', new Date(2027, 0, 1))).toBe(true);
-    expect(isSlotStale('2027-03-03', 'rano', new Date(2027, 0, 1))).toBe(true);
+    expect(isSlotStale('2027-02-30', '10:30', Date.parse('2027-01-01T00:00:00Z'))).toBe(true);
+    expect(isSlotStale('2027-03-03', 'rano', Date.parse('2027-01-01T00:00:00Z'))).toBe(true);
   });
 });
 
@@ -205,7 +224,9 @@ describe('reservation outcome', () => {
     ['a status other than error', { data: { status: 'success' } }, { kind: 'saved' }],
     ['status true', { data: { status: true } }, { kind: 'saved' }],
     ['no data', { success: true }, { kind: 'failed' }],
-    ['data without a status', { data: {} }, { kind: 'failed' }],
+    ['data without a status', { data: {} }, { kind: 'saved' }],
+    ['data with a null status', { data: { status: null, message: 'Zarezerwowano' } }, { kind: 'saved' }],
+    ['data that is no record', { data: 'ok' }, { kind: 'failed' }],
     ['error without errors', { data: { status: 'error' } }, { kind: 'failed' }],
     ['errors naming no control', { data: { status: 'error', errors: { pesel: 'Zły' } } }, { kind: 'failed' }],
     ['errors naming only the dictionary flag', { data: { status: 'error', errors: { dictionary: 'x' } } }, { kind: 'failed' }],
@@ -218,16 +239,6 @@ describe('reservation outcome', () => {
 });
 
 describe('reading route and stored texts', () => {
-  it.each([
-    ['{"a":1}', { a: 1 }],
-    ['{"a":', null],
-    ['[1,2]', null],
-    ['7', null],
-    ['null', null],
-    ['', null],
-    [undefined, null],
-  ])('parseJsonRecord(%j)', (text, expected) => expect(parseJsonRecord(text)).toEqual(expected));
-
   it.each([
     ['{"id":3,"name":"A"}', 3],
     ['{"id":"usc","name":"A"}', 'usc'],

@@ -1,5 +1,6 @@
 import { FormValue } from '../core/api/form-body';
-import { localDateTime } from '../core/dates';
+import { townInstant, townNow } from '../core/dates';
+import { parseJsonRecord } from '../core/json-record';
 import { VisitDepartment, VisitReservation } from './visits-calendar.models';
 
 export const VISITS_TITLE = 'Kalendarz wizyt';
@@ -76,23 +77,15 @@ export function reservationFields(reservation: VisitReservation): [string, FormV
   ];
 }
 
-/** Whether the slot starting at `date` + `hourStart` (local time) lies in the past; an equal start is still current. */
-export function isSlotStale(date: string, hourStart: string, now: Date): boolean {
-  const start = localDateTime(date, hourStart);
+/**
+ * Whether the slot starting at `date` + `hourStart` (the town's local time) has begun by
+ * the town's clock; a start at the present instant is still current.
+ */
+export function isSlotStale(date: string, hourStart: string, now: number = townNow().instant): boolean {
+  const start = townInstant(date, hourStart);
   // A slot whose start cannot be read cannot be booked either.
-  if (!start) return true;
-  return now.getTime() > start.getTime();
-}
-
-/** A record read from JSON text; anything else (broken text, a list, a number) is null. */
-export function parseJsonRecord(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  if (start === null) return true;
+  return now > start;
 }
 
 /** A stored or routed department, when it reads as one. */
@@ -211,15 +204,15 @@ export type ReservationOutcome =
   | { kind: 'failed' };
 
 /**
- * Only a reply whose `data` carries a status other than "error" is a booking. A refusal
- * of the slot shows in the day; a refusal naming form controls goes back to the form;
- * anything else is a failed attempt.
+ * A reply whose `data` carries any status other than "error" (none at all included) is a
+ * booking. A refusal of the slot shows in the day; a refusal naming form controls goes
+ * back to the form; anything else (no `data` record, a refusal naming nothing the screen
+ * knows) is a failed attempt.
  */
 export function reservationOutcome(reply: unknown, department: VisitDepartment): ReservationOutcome {
   const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return { kind: 'failed' };
   const { status, errors } = data as { status?: unknown; errors?: unknown };
-  if (status === undefined || status === null) return { kind: 'failed' };
   if (status !== 'error') return { kind: 'saved' };
   if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return { kind: 'failed' };
   const record = errors as Record<string, unknown>;

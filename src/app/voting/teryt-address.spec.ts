@@ -1,7 +1,9 @@
 import { Observable, Subject } from 'rxjs';
 import { TerytAddress, TerytLevel } from './teryt-address';
 import { TerytService } from './teryt.service';
-import { Validators, VoterControl, VoterFormGroup } from './voter-controls';
+import { FieldGroup } from '../core/forms/field-group';
+import { FieldState } from '../core/forms/field-state';
+import { required } from '../core/forms/rules';
 import { VotingConfiguration, VotingTeryt } from './voting.models';
 
 /** A register whose replies the test sends when it likes, recording what was asked. */
@@ -48,8 +50,8 @@ const CITIES = [
 ];
 const STREETS = [{ id: 1, name: 'Lipowa' }, { id: 2, name: 'Szkolna' }];
 
-function formOf(levels: string[] = ['province', 'district', 'commune', 'city', 'street'], required: string[] = []): VoterFormGroup {
-  return new VoterFormGroup(Object.fromEntries(levels.map((l) => [l, new VoterControl('', required.includes(l) ? [Validators.required] : [])])));
+function formOf(levels: string[] = ['province', 'district', 'commune', 'city', 'street'], requiredLevels: string[] = []): FieldGroup {
+  return new FieldGroup(Object.fromEntries(levels.map((l) => [l, new FieldState<string>('', requiredLevels.includes(l) ? [required] : [])])));
 }
 
 describe('TerytAddress', () => {
@@ -61,7 +63,7 @@ describe('TerytAddress', () => {
     closed = [];
   });
 
-  function address(form: VoterFormGroup, teryt: VotingTeryt, config: VotingConfiguration = { TerytProvinces: '12' }) {
+  function address(form: FieldGroup, teryt: VotingTeryt, config: VotingConfiguration = { TerytProvinces: '12' }) {
     const a = new TerytAddress(form, {
       teryt: register as unknown as TerytService,
       highlight: (name) => [{ text: name }],
@@ -70,12 +72,12 @@ describe('TerytAddress', () => {
     a.prefill(teryt, config);
     return a;
   }
-  const state = (form: VoterFormGroup) =>
-    Object.fromEntries(['province', 'district', 'commune', 'city', 'street'].filter((l) => form.get(l)).map((l) => [l, `${form.get(l)!.value}${form.get(l)!.disabled ? ' (locked)' : ''}`]));
-  const type = (form: VoterFormGroup, level: TerytLevel, text: string) => form.get(level)!.setValue(text);
+  const state = (form: FieldGroup) =>
+    Object.fromEntries(['province', 'district', 'commune', 'city', 'street'].filter((l) => form.get(l)).map((l) => [l, `${form.get(l)!.value()}${form.get(l)!.disabled() ? ' (locked)' : ''}`]));
+  const type = (form: FieldGroup, level: TerytLevel, text: string) => form.get(level)!.setValue(text);
 
   /** A province-fixed form with the district, commune and locality picked. */
-  function pickedDown(form: VoterFormGroup) {
+  function pickedDown(form: FieldGroup) {
     const a = address(form, { province: { name: 'małopolskie' } });
     register.answer('districts 12', DISTRICTS);
     a.pick('district', DISTRICTS[0]);
@@ -153,8 +155,8 @@ describe('TerytAddress', () => {
       const form = formOf();
       const a = address(form, { city: { id: 950002, name: 'Górne Pole', province_id: 12, district_id: 21, commune_id: 1 } });
       register.answer('streets 950002', null);
-      expect(form.get('street')!.disabled).toBe(true);
-      expect(a.hasNoStreets).toBe(true);
+      expect(form.get('street')!.disabled()).toBe(true);
+      expect(a.canStillOpen('street')).toBe(false);
     });
   });
 
@@ -166,12 +168,12 @@ describe('TerytAddress', () => {
       type(form, 'district', 'OSKA');
       expect(a.suggestions().district.map((s) => s.name)).toEqual(['oskavelski']);
       a.pick('district', a.suggestions().district[0] as never);
-      expect(form.get('district')!.value).toBe('oskavelski');
+      expect(form.get('district')!.value()).toBe('oskavelski');
       expect(a.suggestions().district).toEqual([]);
       expect(closed).toEqual(['district']);
-      expect(form.get('commune')!.disabled).toBe(true);
+      expect(form.get('commune')!.disabled()).toBe(true);
       register.answer('communes 1221', COMMUNES);
-      expect(form.get('commune')!.disabled).toBe(false);
+      expect(form.get('commune')!.disabled()).toBe(false);
       // The next keystroke suggests again.
       type(form, 'commune', 'Dol');
       expect(a.suggestions().commune.map((s) => s.name)).toEqual(['Dolne Pole']);
@@ -188,10 +190,10 @@ describe('TerytAddress', () => {
       const before = register.asked.length;
       type(form, 'city', typed);
       a.leave('city');
-      expect(form.get('city')!.value).toBe(written);
+      expect(form.get('city')!.value()).toBe(written);
       expect(register.asked.slice(before)).toEqual(asked ? [asked] : []);
       // A changed locality empties its street; the same one keeps it.
-      expect(form.get('street')!.value).toBe(asked ? '' : 'Lipowa');
+      expect(form.get('street')!.value()).toBe(asked ? '' : 'Lipowa');
     });
 
     it('leaving the district with another text empties it and empties and locks every level below', () => {
@@ -228,8 +230,8 @@ describe('TerytAddress', () => {
       const a = pickedDown(form);
       a.pick('city', CITIES[1]);
       register.answer('streets 950002', null);
-      expect(form.get('street')!.disabled).toBe(true);
-      expect(a.hasNoStreets).toBe(true);
+      expect(form.get('street')!.disabled()).toBe(true);
+      expect(a.canStillOpen('street')).toBe(false);
     });
 
     it('before a list has arrived typing suggests nothing and leaving changes nothing', () => {
@@ -238,7 +240,7 @@ describe('TerytAddress', () => {
       type(form, 'district', 'Nieistniejący');
       expect(a.suggestions().district).toEqual([]);
       a.leave('district');
-      expect(form.get('district')!.value).toBe('Nieistniejący');
+      expect(form.get('district')!.value()).toBe('Nieistniejący');
     });
 
     it('a district pick loads nothing when the form has no commune field', () => {
@@ -257,7 +259,56 @@ describe('TerytAddress', () => {
       a.pick('district', DISTRICTS[0]);
       a.destroy();
       register.answer('communes 1221', COMMUNES);
-      expect(form.get('commune')!.disabled).toBe(true);
+      expect(form.get('commune')!.disabled()).toBe(true);
+    });
+  });
+
+  // The vote check counts a locked empty level as missing only while this holds.
+  describe('which locked levels a pick above can still open', () => {
+    const ALL = ['province', 'district', 'commune', 'city', 'street'];
+    it.each<[string, string[], VotingTeryt, (a: TerytAddress) => void, Record<string, boolean>]>([
+      [
+        'the province fixed, the districts arrived',
+        ALL,
+        { province: { name: 'małopolskie' } },
+        () => register.answer('districts 12', DISTRICTS),
+        { province: false, district: false, commune: true, city: true, street: true },
+      ],
+      ['the province fixed, the districts on their way', ALL, { province: { name: 'małopolskie' } }, () => undefined, { commune: true, city: true, street: true }],
+      [
+        'the province fixed, the districts failed',
+        ALL,
+        { province: { name: 'małopolskie' } },
+        () => register.fail('districts 12'),
+        { commune: false, city: false, street: false },
+      ],
+      [
+        'the province fixed and the commune hidden',
+        ['province', 'district', 'city', 'street'],
+        { province: { name: 'małopolskie' } },
+        () => register.answer('districts 12', DISTRICTS),
+        { commune: false, city: false, street: false },
+      ],
+      [
+        'the commune fixed with its localities',
+        ALL,
+        { commune: { name: 'Oskavel', province_id: 12, district_id: 21, cities: CITIES } },
+        () => undefined,
+        { province: false, district: false, commune: false, street: true },
+      ],
+      [
+        'a fixed locality without streets',
+        ALL,
+        { city: { id: 950002, name: 'Górne Pole', province_id: 12, district_id: 21, commune_id: 1 } },
+        () => register.answer('streets 950002', null),
+        { street: false },
+      ],
+      ['no level fixed', ALL, {}, () => undefined, { province: false, district: false, commune: false, city: false, street: false }],
+    ])('%s', (_name, levels, teryt, then, expected) => {
+      const a = address(formOf(levels), teryt);
+      then(a);
+      const found = Object.fromEntries(Object.keys(expected).map((level) => [level, a.canStillOpen(level as TerytLevel)]));
+      expect(found).toEqual(expected);
     });
   });
 });

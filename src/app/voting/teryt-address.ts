@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import { AnyControl, VoterFormGroup } from './voter-controls';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, defer, finalize } from 'rxjs';
+import { AnyField, FieldGroup } from '../core/forms/field-group';
 import { TextSpan } from '../core/helper.service';
 import {
   Phrase,
@@ -26,6 +26,9 @@ const BELOW: Readonly<Record<TerytLevel, readonly TerytLevel[]>> = {
   city: ['street'],
   street: [],
 };
+
+/** The level whose pick opens each level's field. */
+const ABOVE: Readonly<Record<TerytLevel, TerytLevel | null>> = { district: null, commune: 'district', city: 'commune', street: 'city' };
 
 const MAKE: Readonly<Record<TerytLevel, (row: TerytDistrict, phrase: Phrase) => VoteSuggest>> = {
   district: (row, phrase) => VoteDistrictsSuggestModelCreate.create(row, phrase),
@@ -63,6 +66,8 @@ export class TerytAddress {
   readonly useTeryt: Record<AddressLevel, boolean> = { province: false, district: false, commune: false, city: false, street: false };
   /** The loaded list of each level; absent until loaded. */
   private readonly lists: Partial<Record<TerytLevel, readonly TerytDistrict[]>> = {};
+  /** How many requests of each level's list are on their way. */
+  private readonly loading: Record<TerytLevel, number> = { district: 0, commune: 0, city: 0, street: 0 };
   private readonly searchActive: Record<TerytLevel, boolean> = { district: true, commune: true, city: true, street: true };
   private readonly picked: Partial<Record<TerytLevel, string>> = {};
   /** The picked or fixed locality has no streets: its street field stays locked, and empty counts as given. */
@@ -72,7 +77,7 @@ export class TerytAddress {
   private readonly subscriptions = new Subscription();
 
   constructor(
-    private readonly form: VoterFormGroup,
+    private readonly form: FieldGroup,
     private readonly deps: TerytAddressDeps,
   ) {
     for (const level of TERYT_LEVELS) {
@@ -91,9 +96,19 @@ export class TerytAddress {
     return this.lists[level];
   }
 
-  /** Whether the locality of the form has no streets. */
-  get hasNoStreets(): boolean {
-    return this.streetless;
+  /**
+   * Whether a pick above a locked level can still open its field: the level just above
+   * is on the form with suggestions and either open with its list (loaded or on its
+   * way) or itself still to be opened. The province never opens; nor does the street of a
+   * locality without streets, nor a level below a hidden one.
+   */
+  canStillOpen(level: AddressLevel): boolean {
+    if (level === 'province' || !this.form.get(level) || (level === 'street' && this.streetless)) return false;
+    const above = ABOVE[level];
+    const control = above ? this.form.get(above) : null;
+    if (!above || !control || !this.useTeryt[above]) return false;
+    if (control.disabled()) return this.canStillOpen(above);
+    return this.lists[above] !== undefined || this.loading[above] > 0;
   }
 
   /** Releases every registry request and the field watchers. */
@@ -179,7 +194,7 @@ export class TerytAddress {
       this.empty(next);
       for (const lower of rest) {
         this.empty(lower);
-        this.form.get(lower)?.disable({ emitEvent: false });
+        this.form.get(lower)?.disable();
       }
     }
     if (level === 'district') {
@@ -204,7 +219,8 @@ export class TerytAddress {
     const list = this.lists[level];
     if (!list) return;
     const control = this.form.get(level);
-    const typed = typeof control?.value === 'string' ? control.value : '';
+    const value: unknown = control?.value();
+    const typed = typeof value === 'string' ? value : '';
     const row = findByName(list, typed);
     if (row) {
       this.pick(level, row);
@@ -219,7 +235,7 @@ export class TerytAddress {
     for (const lower of BELOW[level]) {
       if (!this.form.get(lower)) continue;
       this.empty(lower);
-      this.form.get(lower)?.disable({ emitEvent: false });
+      this.form.get(lower)?.disable();
     }
     if (level === 'city') this.streetless = false;
   }
@@ -228,7 +244,7 @@ export class TerytAddress {
     for (const level of levels) this.useTeryt[level] = true;
   }
 
-  private control(level: AddressLevel): AnyControl | null {
+  private control(level: AddressLevel): AnyField | undefined {
     return this.form.get(level);
   }
 
@@ -236,11 +252,11 @@ export class TerytAddress {
     const control = this.control(level);
     if (!control) return;
     control.setValue(typeof name === 'string' ? name : '', { emitEvent: false });
-    control.disable({ emitEvent: false });
+    control.disable();
   }
 
   private disable(...levels: AddressLevel[]): void {
-    for (const level of levels) this.control(level)?.disable({ emitEvent: false });
+    for (const level of levels) this.control(level)?.disable();
   }
 
   /** Empties a level's field, suggestions, pick and list (the list belonged to the level above's old pick). */
@@ -271,23 +287,21 @@ export class TerytAddress {
       return;
     }
     if (!this.control(level) || code === undefined || code === null || String(code).trim() === '') return;
-    this.subscriptions.add(
-      load().subscribe({
-        next: (list) => {
-          if (Array.isArray(list)) this.lists[level] = list;
-        },
-        error: () => undefined,
-      }),
-    );
+    this.subscriptions.add(this.whileLoading(level, load()).subscribe({
+      next: (list) => {
+        if (Array.isArray(list)) this.lists[level] = list;
+      },
+      error: () => undefined,
+    }));
   }
 
   private loadAndOpen(level: TerytLevel, request: Observable<TerytDistrict[] | null>): void {
     this.subscriptions.add(
-      request.subscribe({
+      this.whileLoading(level, request).subscribe({
         next: (list) => {
           if (!Array.isArray(list)) return;
           this.lists[level] = list;
-          this.control(level)?.enable({ emitEvent: false });
+          this.control(level)?.enable();
         },
         // A failed pick request leaves the next field as it was.
         error: () => undefined,
@@ -297,21 +311,29 @@ export class TerytAddress {
 
   private loadStreets(cityId: number | string): void {
     this.subscriptions.add(
-      this.deps.teryt.getStreets(cityId).subscribe({
+      this.whileLoading('street', this.deps.teryt.getStreets(cityId)).subscribe({
         next: (list) => {
           const street = this.control('street');
           if (Array.isArray(list)) {
             this.streetless = false;
             this.lists.street = list;
-            street?.enable({ emitEvent: false });
+            street?.enable();
           } else if (list === null) {
             this.streetless = true;
-            street?.disable({ emitEvent: false });
+            street?.disable();
           }
         },
         error: () => undefined,
       }),
     );
+  }
+
+  /** Notes a level's list as on its way until its request ends in any way. */
+  private whileLoading<R>(level: TerytLevel, request: Observable<R>): Observable<R> {
+    return defer(() => {
+      this.loading[level]++;
+      return request.pipe(finalize(() => this.loading[level]--));
+    });
   }
 
   private setSuggestions(level: TerytLevel, list: readonly VoteSuggest[]): void {

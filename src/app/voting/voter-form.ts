@@ -1,206 +1,331 @@
-import { AnyControl, Validator, Validators, VoterControl, VoterFormGroup } from './voter-controls';
-import { Voting, VotingCategory, VotingConfiguration } from './voting.models';
-import { WordForms, optionWord } from './voting-rules';
+import { Signal, inject, signal } from '@angular/core';
+import { EMPTY, Observable, Subscription, catchError, map, of, switchMap, tap } from 'rxjs';
+import { PageService } from '../core/content/page.service';
+import { AnyField, FieldGroup } from '../core/forms/field-group';
+import { isValidPesel } from '../core/forms/identifiers';
+import { required } from '../core/forms/rules';
+import { SendGuard } from '../core/forms/send-guard';
+import { HelperService } from '../core/helper.service';
+import { TERYT_LEVELS, TerytAddress, TerytLevel } from './teryt-address';
+import { hasName } from './teryt-suggest';
+import { TerytService } from './teryt.service';
+import { PrivacyLine, VoterField, parentVoterFields, privacyLine, voterFields } from './voter-fields';
+import {
+  FORM_INVALID,
+  FormErrorKey,
+  FormErrors,
+  NO_FORM_ERRORS,
+  PARENT_FIELDS,
+  PERSON_NOT_LISTED,
+  PESEL_NOT_LISTED,
+  VOTE_FAILED,
+  buildVoterForm,
+  categoryErrors,
+  clearMarks,
+  fieldTexts,
+  formErrorsMessages,
+  mark,
+  parentControls,
+  peselValidateOf,
+  refusalTexts,
+  valueOf,
+  voterCheckOf,
+} from './voter-form.rules';
+import { BallotChoice } from './voting-rules';
+import { VoterFormValue, VotingConfiguration, VotingData } from './voting.models';
+import { VotingService } from './voting.service';
 
-/** The fields that can show a text, in the order in which their texts are worked out. */
-export const FORM_ERROR_KEYS = [
-  'question_ids',
-  'first_name',
-  'last_name',
-  'address',
-  'province',
-  'district',
-  'commune',
-  'city',
-  'street',
-  'house_number',
-  'pesel',
-  'email',
-  'phone',
-  'parent_first_name',
-  'parent_last_name',
-  'parent_pesel',
-  'statement1',
-  'statement2',
-  'statement3',
-  'agreement1',
-  'agreement2',
-  'validate_option1',
-] as const;
-export type FormErrorKey = (typeof FORM_ERROR_KEYS)[number];
-export type FormErrors = Readonly<Record<FormErrorKey, string>>;
+const FAILURE_COLOR = '#db181b';
+/** How long the parent's fields stay in the form after the under-16 switch goes off. */
+const PARENT_REMOVAL_MS = 300;
 
-export const NO_FORM_ERRORS: FormErrors = Object.fromEntries(FORM_ERROR_KEYS.map((key) => [key, ''])) as Record<FormErrorKey, string>;
+/** What the voter form needs of the page that holds it. */
+export interface VoterFormHost {
+  /** The options chosen on the ballot now. */
+  choice(): BallotChoice;
+  /** The menu id under which the privacy page opens. */
+  menuId(): string | number | undefined;
+  scrollToTop(): void;
+  /** Closes the soft keyboard of a registry field (on a phone). */
+  closeKeyboard(level: TerytLevel): void;
+  /** The platform took the vote. */
+  voted(): void;
+}
 
-/** The page's own marks; each replaces every other error of its field. */
-export const OWN_MARKS = ['checksum', 'incorrect', 'optionError'] as const;
-
-export const REQUIRED = 'To pole jest wymagane';
-export const WRONG_PESEL = 'Nieprawidłowy PESEL';
-export const PESEL_NOT_LISTED = 'Wprowadzony nr PESEL nie znajduje się na liście uprawnionych do głosowania.';
-export const PERSON_NOT_LISTED =
-  'Wprowadzona kombinacja danych w polach IMIĘ, NAZWISKO oraz znaków nie znajduje się na liście uprawnionych do głosowania.';
-export const FORM_INVALID = 'Wypełnij poprawnie formularz';
-export const VOTE_FAILED = 'Nie udało się oddać głosu. Spróbuj ponownie';
-export const VOTE_THANKS = 'Dziękujemy za oddanie głosu.';
-
-type Messages = Readonly<Record<FormErrorKey, Readonly<Record<string, string>>>>;
-
-/**
- * The text of each error of each field. The two texts of the voters-list marks are the
- * platform's last words for them, or these when it gave none.
- */
-export function formErrorsMessages(peselNotListed = PESEL_NOT_LISTED, personNotListed = PERSON_NOT_LISTED): Messages {
-  const required = { required: REQUIRED };
-  return {
-    question_ids: { required: 'Musisz wybrać przynajmniej 1 opcję' },
-    first_name: { ...required, optionError: ' ' },
-    last_name: { ...required, optionError: ' ' },
-    address: required,
-    province: required,
-    district: { ...required, incorrect: 'Nieprawidłowa nazwa powiatu' },
-    commune: { ...required, incorrect: 'Nieprawidłowa nazwa gminy' },
-    city: { ...required, incorrect: 'Nieprawidłowa nazwa miejscowości' },
-    street: { ...required, incorrect: 'Nieprawidłowa nazwa ulicy' },
-    house_number: required,
-    pesel: { ...required, pattern: WRONG_PESEL, checksum: WRONG_PESEL, incorrect: peselNotListed },
-    email: { ...required, email: 'Nieprawidłowy e-mail' },
-    phone: { ...required, pattern: 'Nieprawidłowy numer telefonu' },
-    parent_first_name: required,
-    parent_last_name: required,
-    parent_pesel: { ...required, pattern: WRONG_PESEL, checksum: WRONG_PESEL },
-    statement1: { required: 'Musisz zaakceptować to pole' },
-    statement2: { required: 'Musisz zaakceptować to pole' },
-    statement3: { required: 'Musisz zaakceptować to pole' },
-    agreement1: { required: 'Musisz zaakceptować regulamin' },
-    agreement2: { required: 'Musisz wyrazić zgodę na przetwarzanie danych osobowych' },
-    validate_option1: { ...required, optionError: personNotListed },
-  };
+export interface StatementLine {
+  name: string;
+  text: string;
 }
 
 /**
- * The text of every field: the text of its first error, a mark of the page's own
- * replacing all others; "" for a field without errors or without a control.
+ * The voter form of one voting, with its checks and the sending of the vote: built when
+ * an open or coming voting arrives (its fixed address levels filled and locked at once),
+ * drawn by the voter-form component while the voting is open.
+ *
+ * "Zagłosuj" runs one chain at a time, through the form's send guard: the voters-list
+ * check the voting asks for (by PESEL or by person), then the vote check (choices,
+ * per-category limits, address names, PESEL checksums), then the vote.
+ *
+ * Made in an injection context (it takes the voting's services from it).
  */
-export function fieldTexts(form: VoterFormGroup, messages: Messages): FormErrors {
-  const out = { ...NO_FORM_ERRORS } as Record<FormErrorKey, string>;
-  for (const key of FORM_ERROR_KEYS) {
-    const errors = form.get(key)?.errors;
-    if (!errors) continue;
-    const names = Object.keys(errors);
-    const mark = OWN_MARKS.find((m) => names.includes(m));
-    out[key] = messages[key][mark ?? names[0]] ?? '';
+export class VoterForm {
+  private readonly votingService = inject(VotingService);
+  private readonly helper = inject(HelperService);
+  private readonly pages = inject(PageService);
+
+  readonly form: FieldGroup;
+  readonly config: VotingConfiguration;
+  /** Whether the form checks PESEL checksums itself (not when the voters list checks the number). */
+  readonly peselValidate: boolean;
+  /** The address fields backed by the register. */
+  readonly address: TerytAddress;
+  readonly fields: readonly VoterField[];
+  readonly parentFields: readonly VoterField[];
+  readonly statements: readonly StatementLine[];
+  readonly privacy: PrivacyLine;
+
+  /** The text under each field; "" for none. */
+  readonly formErrors = signal<FormErrors>(NO_FORM_ERRORS);
+  /** Minimum and maximum texts per category, set by the vote check and shown on the ballot. */
+  readonly categoriesError = signal<Readonly<Record<number, string>>>({});
+  readonly under16 = signal(false);
+  /** A voters-list check or the vote is under way; another tap on the button sends nothing. */
+  readonly submitting: Signal<boolean>;
+
+  private readonly guard = new SendGuard();
+  /** The platform's last words for a voter not on the list. */
+  private peselNotListed = PESEL_NOT_LISTED;
+  private personNotListed = PERSON_NOT_LISTED;
+  private parentRemoval: ReturnType<typeof setTimeout> | null = null;
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly data: VotingData,
+    private readonly host: VoterFormHost,
+  ) {
+    const config: VotingConfiguration = data.configuration && typeof data.configuration === 'object' ? data.configuration : {};
+    this.config = config;
+    this.peselValidate = peselValidateOf(data.vote, config);
+    this.form = buildVoterForm(config);
+    this.fields = voterFields(config);
+    this.parentFields = parentVoterFields(config);
+    this.statements = ([1, 2, 3] as const)
+      .filter((n) => config[`ShowStatement${n}`])
+      .map((n) => ({ name: `statement${n}`, text: `${config[`Statement${n}Text`] ?? ''}${config[`ValidateStatement${n}`] ? '*' : ''}` }));
+    this.privacy = privacyLine(data.vote.privacyText);
+    this.submitting = this.guard.submitting;
+    const under16 = this.form.get('under16');
+    if (under16) this.subscriptions.add(under16.valueChanges.subscribe((on) => this.showUnder16(!!on)));
+    const helper = this.helper;
+    this.address = new TerytAddress(this.form, {
+      teryt: inject(TerytService),
+      highlight: (name, phrase) => helper.getHighlightPhrase(name, phrase),
+      closeKeyboard: (level) => host.closeKeyboard(level),
+    });
+    this.address.prefill(data.teryt, config);
   }
-  return out;
-}
 
-const flag = (config: VotingConfiguration, key: keyof VotingConfiguration): boolean => !!config[key];
-const requiredIf = (on: boolean): Validator[] => (on ? [Validators.required] : []);
-const text = (validators: Validator[] = []) => new VoterControl('', validators);
-const toggle = (mustBeOn: boolean) => new VoterControl(false, mustBeOn ? [Validators.requiredTrue] : []);
-
-const PESEL_PATTERN = Validators.pattern('^[0-9]{11}$');
-const PHONE_PATTERN = Validators.pattern('^[0-9]{9}$');
-
-/** The text fields of the form: control name and the flags that show it and make it required. */
-const TEXT_FIELDS: readonly [string, keyof VotingConfiguration, keyof VotingConfiguration][] = [
-  ['first_name', 'ShowFirstName', 'ValidateFirstName'],
-  ['last_name', 'ShowLastName', 'ValidateLastName'],
-  ['address', 'ShowAddress', 'ValidateAddress'],
-  ['province', 'ShowProvince', 'ValidateProvince'],
-  ['district', 'ShowDistrict', 'ValidateDistrict'],
-  ['commune', 'ShowCommune', 'ValidateCommune'],
-  ['city', 'ShowCity', 'ValidateCity'],
-  ['street', 'ShowStreet', 'ValidateStreet'],
-  ['house_number', 'ShowHouseNumber', 'ValidateHouseNumber'],
-];
-
-/** The voter form of a voting's configuration; the parent fields come later, with the under-16 switch. */
-export function buildVoterForm(config: VotingConfiguration): VoterFormGroup {
-  const controls: Record<string, AnyControl> = {
-    question_ids: text([Validators.required]),
-    category_ids: text(),
-    agreement1: toggle(true),
-    agreement2: toggle(true),
-  };
-  for (const [name, show, validate] of TEXT_FIELDS) {
-    if (flag(config, show)) controls[name] = text(requiredIf(flag(config, validate)));
+  /** Releases the registry requests, a running vote and the pending removal of the parent's fields. */
+  destroy(): void {
+    this.guard.cancel();
+    this.subscriptions.unsubscribe();
+    this.address.destroy();
+    if (this.parentRemoval !== null) clearTimeout(this.parentRemoval);
   }
-  if (flag(config, 'ValidateOption1')) controls['validate_option1'] = text([Validators.required]);
-  if (flag(config, 'ShowPESEL')) controls['pesel'] = text([...requiredIf(flag(config, 'RequirePESEL')), PESEL_PATTERN]);
-  if (flag(config, 'ShowEmail')) controls['email'] = text([...requiredIf(flag(config, 'ValidateEmail')), Validators.email]);
-  if (flag(config, 'ShowPhone')) controls['phone'] = text([...requiredIf(flag(config, 'ValidatePhone')), PHONE_PATTERN]);
-  if (flag(config, 'ShowUnder16')) controls['under16'] = toggle(false);
-  for (const n of [1, 2, 3] as const) {
-    if (flag(config, `ShowStatement${n}`)) controls[`statement${n}`] = toggle(flag(config, `ValidateStatement${n}`));
+
+  /** A field of the form by name (the template binds fields that exist only). */
+  field(name: string): AnyField | undefined {
+    return this.form.get(name);
   }
-  return new VoterFormGroup(controls);
-}
 
-/** The parent's fields that the configuration shows, for a voter under 16. */
-export function parentControls(config: VotingConfiguration): Record<string, VoterControl> {
-  const controls: Record<string, VoterControl> = {};
-  if (flag(config, 'ShowParentFirstName')) controls['parent_first_name'] = text(requiredIf(flag(config, 'ValidateParentFirstName')));
-  if (flag(config, 'ShowParentLastName')) controls['parent_last_name'] = text(requiredIf(flag(config, 'ValidateParentLastName')));
-  if (flag(config, 'ShowParentPESEL')) controls['parent_pesel'] = text([...requiredIf(flag(config, 'ValidateParentPESEL')), PESEL_PATTERN]);
-  return controls;
-}
-
-export const PARENT_FIELDS = ['parent_first_name', 'parent_last_name', 'parent_pesel'] as const;
-
-/** Which voters-list check runs before the vote: none, by PESEL (type "0") or by person (type "1"). */
-export type VoterCheck = 'none' | 'pesel' | 'person';
-
-export function voterCheckOf(vote: Pick<Voting, 'has_pesel_list'>, config: VotingConfiguration): VoterCheck {
-  if (!vote.has_pesel_list) return 'none';
-  if (config.ValidateOption1) return 'person';
-  if (config.ValidatePESEL) return 'pesel';
-  return 'none';
-}
-
-/** Whether the page checks PESEL checksums itself when the vote is checked (not when the voters list does it first). */
-export function peselValidateOf(vote: Pick<Voting, 'has_pesel_list'>, config: VotingConfiguration): boolean {
-  return voterCheckOf(vote, config) !== 'pesel';
-}
-
-/** The minimum and maximum texts of the categories for the chosen options; an empty record when all hold. */
-export function categoryErrors(categories: readonly VotingCategory[], chosenCategories: readonly number[], words: WordForms): Record<number, string> {
-  const out: Record<number, string> = {};
-  for (const category of categories) {
-    const n = chosenCategories.filter((id) => id === category.category_id).length;
-    const min = Number(category.min_allowed_voting) || 0;
-    const max = Number(category.max_allowed_voting) || 0;
-    if (n < min) out[category.category_id] = `Musisz zaznaczyć przynajmniej ${min} ${optionWord(min, words)} w tej kategorii`;
-    if (n > max) out[category.category_id] = `Możesz zaznaczyć ${max} ${optionWord(max, words)} w tej kategorii`;
+  errorOf(name: string): string {
+    return this.formErrors()[name as FormErrorKey] ?? '';
   }
-  return out;
-}
 
-/** A mark of the page's own added to a field's errors. */
-export function mark(control: AnyControl | null, name: string): void {
-  if (!control) return;
-  control.setErrors({ ...(control.errors ?? {}), [name]: true });
-}
+  /** The text under the ballot when nothing has been chosen, set by the vote check. */
+  readonly questionIdsError = (): string => this.formErrors().question_ids;
 
-/**
- * Takes the page's marks off a field: an open field runs its own validators again; a
- * locked one carries no errors but marks, so it is left with none.
- */
-export function clearMarks(control: AnyControl | null, ...names: string[]): void {
-  if (!control?.errors) return;
-  if (!names.some((name) => control.errors?.[name])) return;
-  if (control.enabled) control.updateValueAndValidity({ emitEvent: false });
-  else control.setErrors(null, { emitEvent: false });
-}
+  /**
+   * The under-16 switch: on, the parent's fields join the form; off, they leave the
+   * screen at once and the form 300 ms later. Switched on again in between, the fields
+   * stay with what they hold.
+   */
+  showUnder16(on: boolean): void {
+    this.under16.set(on);
+    if (this.parentRemoval !== null) {
+      clearTimeout(this.parentRemoval);
+      this.parentRemoval = null;
+    }
+    if (on) {
+      for (const [name, control] of Object.entries(parentControls(this.config))) {
+        if (!this.form.get(name)) this.form.add(name, control);
+      }
+      return;
+    }
+    this.parentRemoval = setTimeout(() => {
+      this.parentRemoval = null;
+      for (const name of PARENT_FIELDS) this.form.remove(name);
+    }, PARENT_REMOVAL_MS);
+  }
 
-/** A text field's value as a text; an absent field or value counts as "". */
-export function valueOf(form: VoterFormGroup, name: string): string {
-  const value = form.get(name)?.value;
-  return typeof value === 'string' ? value : '';
-}
+  /** Opens the special page (the privacy policy) in the page view above the voting. */
+  goToSpecialPage(name: string): void {
+    const menuId = this.host.menuId();
+    this.subscriptions.add(
+      this.votingService.getSpecialPage(name).subscribe({
+        next: (pageId) => void this.pages.goToPage({ menuId: menuId ?? '', pageId, isBip: false }),
+        error: () => undefined,
+      }),
+    );
+  }
 
-/** The label of the option-1 field: its name with a capital first letter, then " *". */
-export function convertText(text: string | null | undefined): string {
-  const value = text ?? '';
-  return value.charAt(0).toUpperCase() + value.slice(1);
+  /** "Zagłosuj": the whole chain, unless one runs. */
+  submit(): void {
+    this.guard.run(() => this.voteChain());
+  }
+
+  private voteChain(): Observable<unknown> {
+    const check = voterCheckOf(this.data.vote, this.config);
+    const listed = check === 'pesel' ? this.checkByPesel() : check === 'person' ? this.checkByPerson() : of(true);
+    return listed.pipe(switchMap((go) => (go ? this.customValidate() : EMPTY)));
+  }
+
+  private checkByPesel(): Observable<boolean> {
+    const pesel = this.form.get('pesel');
+    clearMarks(pesel, 'checksum', 'incorrect');
+    if (pesel && pesel.errors().length === 0 && !isValidPesel(pesel.value())) mark(pesel, 'checksum');
+    if (pesel && pesel.errors().length > 0) return of(true);
+    return this.checkVoter('0', () => {
+      if (!pesel) return false;
+      mark(pesel, 'incorrect');
+      return true;
+    }, (message) => (this.peselNotListed = message || PESEL_NOT_LISTED));
+  }
+
+  private checkByPerson(): Observable<boolean> {
+    const fields = ['first_name', 'last_name', 'validate_option1'].map((name) => this.form.get(name));
+    for (const control of fields) clearMarks(control, 'optionError');
+    if (fields.some((control) => control && control.errors().length > 0)) return of(true);
+    return this.checkVoter('1', () => {
+      for (const control of fields) mark(control, 'optionError');
+      return !!this.form.get('validate_option1');
+    }, (message) => (this.personNotListed = message || PERSON_NOT_LISTED));
+  }
+
+  /**
+   * Asks the platform whether the voter stands on the list; answers whether the vote
+   * check follows. A refusal marks the fields (`markFields` answers whether a field
+   * shows it) and keeps the platform's words. A refusal that no field can show, or a
+   * failed request, ends the chain with the failure banner.
+   */
+  private checkVoter(type: '0' | '1', markFields: () => boolean, keep: (message: string) => void): Observable<boolean> {
+    return this.votingService.validateUser(this.data.vote.id_voting, type, this.voteValue()).pipe(
+      map((reply) => {
+        if (reply?.data?.status) return true;
+        const message = typeof reply?.data?.message === 'string' ? reply.data.message : '';
+        keep(message);
+        if (markFields()) return true;
+        this.fail(message || VOTE_FAILED);
+        return false;
+      }),
+      catchError(() => {
+        this.fail(VOTE_FAILED);
+        return of(false);
+      }),
+    );
+  }
+
+  /** The vote check: choices, per-category limits, address names and PESEL checksums; then `checkIfValid`. */
+  customValidate(): Observable<unknown> {
+    const choice = this.host.choice();
+    this.form.get('question_ids')?.setValue(choice.questionsSelected.join(','), { emitEvent: false });
+    const categories = this.form.get('category_ids');
+    categories?.setValue(choice.categoryQuestionsSelected.join(','), { emitEvent: false });
+    clearMarks(categories, 'categoryError');
+
+    if (this.data.vote.has_category) {
+      const errors = categoryErrors(this.data.questionsCategory ?? [], choice.categoryQuestionsSelected, this.helper.getWordsFromNumber.bind(this.helper));
+      this.categoriesError.set(errors);
+      if (Object.keys(errors).length > 0) mark(categories, 'categoryError');
+    } else {
+      this.categoriesError.set({});
+    }
+
+    const missing = this.checkAddress();
+    if (this.config.ValidatePESEL && this.peselValidate) this.checksum(this.form.get('pesel'));
+    if (this.under16() && this.config.ValidateParentPESEL) this.checksum(this.form.get('parent_pesel'));
+    return this.checkIfValid(missing);
+  }
+
+  /**
+   * Address names against their loaded lists. A required level that is empty and locked
+   * counts as missing only while a pick above it can still open it; a level the resident
+   * cannot reach holds nothing back. The answer says whether one is missing.
+   */
+  private checkAddress(): boolean {
+    let missing = false;
+    for (const level of ['province', ...TERYT_LEVELS] as const) {
+      const control = this.form.get(level);
+      if (!control) continue;
+      clearMarks(control, 'incorrect', 'required');
+      const isRequired = control.hasRule(required);
+      const value = valueOf(this.form, level);
+      if (control.disabled() && isRequired && value.trim() === '' && this.address.canStillOpen(level)) {
+        control.setErrors(['required']);
+        missing = true;
+        continue;
+      }
+      if (level === 'province') continue;
+      const list = this.address.listOf(level);
+      if (!list || control.errors().length > 0) continue;
+      if ((isRequired || value !== '') && !hasName(list, value)) mark(control, 'incorrect');
+    }
+    return missing;
+  }
+
+  private checksum(control: AnyField | undefined): void {
+    if (!control) return;
+    clearMarks(control, 'checksum');
+    if (control.errors().length === 0 && !isValidPesel(control.value())) mark(control, 'checksum');
+  }
+
+  /**
+   * Sends the vote when the form holds (locked fields judged as locked, and sent with
+   * their values without unlocking them); otherwise shows each field's text and the
+   * banner, and sends nothing.
+   */
+  checkIfValid(missing = false): Observable<unknown> {
+    if (!this.form.valid() || missing) {
+      this.host.scrollToTop();
+      this.formErrors.set(fieldTexts(this.form, formErrorsMessages(this.peselNotListed, this.personNotListed)));
+      this.helper.showInfo(FAILURE_COLOR, FORM_INVALID);
+      return EMPTY;
+    }
+    return this.votingService.sendVote(this.data.vote.id_voting, this.voteValue()).pipe(
+      tap((reply) => {
+        if (reply?.data?.status === 'success') {
+          this.formErrors.set(NO_FORM_ERRORS);
+          this.host.voted();
+          return;
+        }
+        this.host.scrollToTop();
+        const named = refusalTexts(this.form, reply?.data?.errors);
+        this.formErrors.set(named ?? NO_FORM_ERRORS);
+        if (!named) this.helper.showInfo(FAILURE_COLOR, VOTE_FAILED);
+      }),
+      catchError(() => {
+        this.fail(VOTE_FAILED);
+        return EMPTY;
+      }),
+    );
+  }
+
+  /** The values of the whole form, locked fields included. */
+  private voteValue(): VoterFormValue {
+    return this.form.rawValue() as VoterFormValue;
+  }
+
+  private fail(text: string): void {
+    this.helper.showInfo(FAILURE_COLOR, text);
+  }
 }

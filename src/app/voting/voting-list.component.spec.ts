@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { townInstant } from '../core/dates';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -19,7 +20,8 @@ class HeaderStub {
 
 const API = `${BUILD_CONFIGURATION.appUrl}/rest`;
 const MENU: MenuItem[] = [{ id: 33, name: 'Budżet obywatelski', icon: 'thumb_up', link: 'voting', type: 'voting' }];
-const NOW = new Date(2027, 2, 10, 12, 0, 0).getTime();
+// The votings' dates are the town's: the clock is read in the town whatever the phone's zone.
+const NOW = townInstant('2027-03-10', '12:00:00')!;
 
 describe('VotingListComponent', () => {
   let fixture: ComponentFixture<VotingListComponent>;

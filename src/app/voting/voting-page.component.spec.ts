@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { townInstant, townNow } from '../core/dates';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -29,11 +30,11 @@ class RecordingOpener extends SystemOpener {
 
 const API = `${BUILD_CONFIGURATION.appUrl}/rest`;
 const MENU: MenuItem[] = [{ id: 33, name: 'Budżet obywatelski', icon: 'thumb_up', link: 'voting', type: 'voting' }];
-const NOW = new Date(2027, 2, 10, 12, 0, 0).getTime();
+// The votings' dates are the town's: the clock is read in the town whatever the phone's zone.
+const NOW = townInstant('2027-03-10', '12:00:00')!;
 const local = (ms: number) => {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  const town = townNow(ms);
+  return `${town.date} ${town.time}`;
 };
 const DAYS = 86_400_000;
 

@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { townInstant, townNow } from '../core/dates';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideCoreForTests } from '../../testing/test-providers';
@@ -21,11 +22,11 @@ class HeaderStub {
 
 const API = `${BUILD_CONFIGURATION.appUrl}/rest`;
 const MENU: MenuItem[] = [{ id: 33, name: 'Budżet obywatelski', icon: 'thumb_up', link: 'voting', type: 'voting' }];
-const NOW = new Date(2027, 2, 10, 12, 0, 0).getTime();
+// The votings' dates are the town's: the clock is read in the town whatever the phone's zone.
+const NOW = townInstant('2027-03-10', '12:00:00')!;
 const local = (ms: number) => {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  const town = townNow(ms);
+  return `${town.date} ${town.time}`;
 };
 const PERSON: VotingConfiguration = { ShowFirstName: true, ValidateFirstName: true, ShowLastName: true, ValidateLastName: true };
 
@@ -260,6 +261,37 @@ describe('the voter form of the voting page', () => {
     });
   });
 
+  describe('address levels the resident cannot reach', () => {
+    it('a required locality below a hidden commune holds nothing back: the vote goes, with no text under the locked fields', () => {
+      open(voting({}, { ...PERSON, ShowProvince: true, ShowDistrict: true, ShowCity: true, ValidateCity: true, ShowStreet: true, TerytProvinces: '12' }, {
+        province: { name: 'małopolskie', districts: [{ id: 21, province_id: 12, name: 'oskavelski' }] },
+      }));
+      fillValid();
+      type('district', 'oskavelski');
+      submit();
+      for (const name of ['city', 'street']) {
+        expect(q<HTMLInputElement>(`voter-${name}`)!.disabled).toBe(true);
+        expect(q(`voter-${name}-error`)).toBeNull();
+      }
+      const save = http.expectOne(`${API}/vote-save/5`);
+      expect(body(save)).toMatchObject({ province: 'małopolskie', district: 'oskavelski', city: '', street: '' });
+      answer(save, { status: 'success' });
+      expect(q('voting-voted')?.textContent?.trim()).toBe('Dziękujemy za oddanie głosu.');
+    });
+
+    it('a required locality that a commune pick can still open counts as missing', () => {
+      open(voting({}, { ...PERSON, ShowProvince: true, ShowDistrict: true, ShowCommune: true, ShowCity: true, ValidateCity: true, TerytProvinces: '12' }, {
+        province: { name: 'małopolskie', districts: [{ id: 21, province_id: 12, name: 'oskavelski' }] },
+      }));
+      fillValid();
+      submit();
+      expect(q('voter-city-error')?.textContent?.trim()).toBe('To pole jest wymagane');
+      expect(q('voter-commune-error')).toBeNull();
+      expect(banner().text).toBe('Wypełnij poprawnie formularz');
+      http.expectNone(`${API}/vote-save/5`);
+    });
+  });
+
   describe('under 16', () => {
     const config: VotingConfiguration = { ...PERSON, ShowUnder16: true, ShowParentPESEL: true, ValidateParentPESEL: true, ShowParentFirstName: true };
 
@@ -289,7 +321,7 @@ describe('the voter form of the voting page', () => {
       vi.advanceTimersByTime(500);
       fixture.detectChanges();
       expect(q<HTMLInputElement>('voter-parent_first_name')!.value).toBe('Maria');
-      expect(page().votingForm()!.get('parent_first_name')).not.toBeNull();
+      expect(page().voterForm()!.field('parent_first_name')).toBeDefined();
     });
   });
 

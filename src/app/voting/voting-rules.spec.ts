@@ -1,3 +1,5 @@
+import { parseTownDateTime } from '../core/dates';
+import { useDeviceZone } from '../../testing/device-zone';
 import { HelperService } from '../core/helper.service';
 import {
   BallotLimits,
@@ -16,7 +18,8 @@ import {
 import { Voting, VotingData } from './voting.models';
 
 const words = HelperService.prototype.getWordsFromNumber;
-const at = (text: string) => new Date(text).getTime();
+// The town's local date and time, whatever the phone's zone.
+const at = (text: string) => parseTownDateTime(text)!;
 const START = '2027-03-10 12:00:00';
 const STOP = '2027-03-20 18:30:00';
 
@@ -38,6 +41,21 @@ describe('votingStatusAt', () => {
     ['with "T" and no seconds', { date_start: '2027-03-10T12:00', date_stop: '2027-03-20T18:30' }, '2027-03-10T12:00:01', 'active'],
   ])('a voting %s', (_name, patch, now, expected) => {
     expect(votingStatusAt(vote(patch), at(now))).toBe(expected);
+  });
+});
+
+// A voting opens and closes by the town's clock, on a phone in any zone.
+describe.each([['its own zone'], ['Asia/Tokyo'], ['America/Los_Angeles']])('votingStatusAt on a phone in %s', (zone) => {
+  if (zone !== 'its own zone') useDeviceZone(zone);
+  const vote: Voting = { id_voting: 1, name: 'V', active: true, date_start: '2027-03-10 12:00:00', date_stop: '2027-07-20 18:30:00' };
+
+  it.each<[string, string]>([
+    ['2027-03-10T10:59:59Z', 'notStarted'],
+    ['2027-03-10T11:00:01Z', 'active'],
+    ['2027-07-20T16:29:59Z', 'active'],
+    ['2027-07-20T16:30:00Z', 'ended'],
+  ])('at %s it is %s', (now, status) => {
+    expect(votingStatusAt(vote, Date.parse(now))).toBe(status);
   });
 });
 

@@ -1,4 +1,4 @@
-import { parseLocalDateTime } from '../core/dates';
+import { parseTownDateTime } from '../core/dates';
 import { Voting, VotingCategory, VotingData, VotingQuestion, VotingStatus } from './voting.models';
 
 /** Polish word form for a count: (n, one, few, many); `HelperService.getWordsFromNumber`. */
@@ -15,15 +15,15 @@ export function toWholeSeconds(ms: number): number {
  * strict; an unreadable start counts as not reached, an unreadable stop as passed.
  */
 export function votingStatusAt(vote: Voting, now: number): VotingStatus {
-  const stop = parseLocalDateTime(vote.date_stop);
+  const stop = parseTownDateTime(vote.date_stop);
   if (!vote.active || stop === null || !(now < stop)) return 'ended';
-  const start = parseLocalDateTime(vote.date_start);
+  const start = parseTownDateTime(vote.date_start);
   return start !== null && start < now ? 'active' : 'notStarted';
 }
 
 /** Whether a voting has started at `now`: its readable `date_start` lies strictly before it. */
 export function hasStarted(dateStart: unknown, now: number): boolean {
-  const start = parseLocalDateTime(dateStart);
+  const start = parseTownDateTime(dateStart);
   return start !== null && start < now;
 }
 

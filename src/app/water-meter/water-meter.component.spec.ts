@@ -103,6 +103,20 @@ describe('WaterMeterComponent', () => {
     expect(shownMarks()).toEqual([]);
   });
 
+  it('sends one reading at a time: a second tap while the first is on its way sends nothing', () => {
+    open();
+    fill();
+    screen().submitForm();
+    screen().submitForm();
+    const first = http.expectOne(`${API}/water-meter`);
+    expect(screen().sending()).toBe(true);
+    first.flush('x', { status: 500, statusText: 'Error' });
+    expect(screen().sending()).toBe(false);
+    // Nothing typed is lost, and the next tap sends again.
+    expect(screen().field('main_value')!.value()).toBe('12');
+    send().flush({ data: { status: true, message: 'Przyjęto' } });
+  });
+
   it('an invalid form shows the banner and the marks, and one live re-check follows later changes', () => {
     open();
     fill({ ...VALID, first_name: '', zgoda: false });

@@ -4,7 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { Subscription } from 'rxjs';
 import { PageService } from '../core/content/page.service';
-import { formatLocalDate } from '../core/dates';
+import { townNow } from '../core/dates';
+import { AnyField, FieldGroup } from '../core/forms/field-group';
+import { FieldBinding } from '../core/forms/field-binding.directive';
+import { switchChecked } from '../core/forms/input-events';
+import { SendGuard } from '../core/forms/send-guard';
+import { parseJsonRecord } from '../core/json-record';
 import { HelperService } from '../core/helper.service';
 import { menuEntry } from '../core/menu/menu-entry';
 import { MenuItem } from '../core/models';
@@ -14,8 +19,6 @@ import { InfoBannerComponent } from '../core/ui/info-banner.component';
 import { ReportService } from '../report/report.service';
 import { ActionDialogPort } from '../platform/action-dialog.port';
 import { SettingsStore } from '../platform/settings-store';
-import { FormField, FormFields, inputText, switchChecked } from '../visits-calendar/form-fields';
-import { parseJsonRecord } from '../visits-calendar/visits-calendar.rules';
 import {
   COUNT_CHOICES,
   WATER_METER_FORM_KEY,
@@ -66,7 +69,7 @@ const METER: readonly FieldView[] = [
 @Component({
   selector: 'app-water-meter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonToggle, NgTemplateOutlet, ActionBarComponent, InfoBannerComponent],
+  imports: [IonContent, IonToggle, NgTemplateOutlet, ActionBarComponent, InfoBannerComponent, FieldBinding],
   templateUrl: './water-meter.component.html',
   styleUrl: './water-meter.component.scss',
 })
@@ -87,7 +90,7 @@ export class WaterMeterComponent implements OnInit {
   readonly personal = PERSONAL;
   readonly meter = METER;
 
-  readonly waterForm = signal<FormFields>(new FormFields());
+  readonly waterForm = signal<FieldGroup>(new FieldGroup());
   readonly waterMeterCount = signal<readonly number[]>([]);
   /** Which marks show. */
   readonly marks = signal<Record<string, boolean>>({});
@@ -97,14 +100,18 @@ export class WaterMeterComponent implements OnInit {
   private stored: Record<string, unknown> = {};
   /** On after the first invalid attempt: every change works the marks out again. */
   private liveCheck = false;
-  private sending: Subscription | null = null;
+  /** One reading at a time, whatever starts the send; a send still running ends with the screen. */
+  private readonly guard = new SendGuard(inject(DestroyRef));
+  /** A reading is on its way. */
+  readonly sending = this.guard.submitting;
+  private watching: Subscription | null = null;
   private special: Subscription | null = null;
   private resetTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.liveCheck = false;
-      this.sending?.unsubscribe();
+      this.watching?.unsubscribe();
       this.special?.unsubscribe();
       if (this.resetTimer !== null) clearTimeout(this.resetTimer);
     });
@@ -116,29 +123,23 @@ export class WaterMeterComponent implements OnInit {
 
   buildForm(): void {
     this.stored = parseJsonRecord(this.store.getString(WATER_METER_FORM_KEY)) ?? {};
-    const form = buildWaterForm(this.stored, formatLocalDate(new Date()));
-    for (const name of form.names()) this.watch(form.get(name)!);
+    const form = buildWaterForm(this.stored, townNow().date);
+    this.watching?.unsubscribe();
+    // After an invalid attempt every change of any value works the marks out again.
+    this.watching = form.valueChanges.subscribe(() => {
+      if (this.liveCheck) this.updateMarks();
+    });
     this.waterForm.set(form);
     this.createDynamicSlaveMeters(this.stored['water_meter_count']);
   }
 
-  private watch(field: FormField): void {
-    field.onChange(() => {
-      if (this.liveCheck) this.updateMarks();
-    });
-  }
-
-  field(name: string): FormField | undefined {
+  field(name: string): AnyField | undefined {
     return this.waterForm().get(name);
   }
 
   text(name: string): string {
     const value = this.field(name)?.value();
     return value === null || value === undefined ? '' : String(value);
-  }
-
-  onInput(name: string, event: Event): void {
-    this.field(name)?.setValue(inputText(event));
   }
 
   isMarked(name: string): boolean {
@@ -151,7 +152,7 @@ export class WaterMeterComponent implements OnInit {
   }
 
   createDynamicSlaveMeters(choice: unknown): void {
-    const list = createDynamicSlaveMeters(this.waterForm(), choice, this.stored, (_name, field) => this.watch(field));
+    const list = createDynamicSlaveMeters(this.waterForm(), choice, this.stored);
     if (list !== null) {
       this.waterMeterCount.set(list);
       if (this.liveCheck) this.updateMarks();
@@ -178,7 +179,9 @@ export class WaterMeterComponent implements OnInit {
     });
   }
 
+  /** The send button, the one way to send: nothing while a reading is on its way. */
   submitForm(): void {
+    if (this.sending()) return;
     const form = this.waterForm();
     if (!form.valid()) {
       this.goToTop();
@@ -187,8 +190,7 @@ export class WaterMeterComponent implements OnInit {
       this.liveCheck = true;
       return;
     }
-    this.sending?.unsubscribe();
-    this.sending = this.service.sendWaterMeter(readingValues(form)).subscribe({
+    this.guard.run(() => this.service.sendWaterMeter(readingValues(form)), {
       next: (reply) => this.onReply(reply),
       error: () => this.helper.showInfo(RED, SERVER_ERROR_TEXT, 5000),
     });

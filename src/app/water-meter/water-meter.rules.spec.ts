@@ -35,7 +35,7 @@ describe('water-meter form', () => {
   it('restores the remembered fields; readings, remarks, date and consents start afresh', () => {
     const form = buildWaterForm(STORED, '2027-03-03');
     createDynamicSlaveMeters(form, STORED.water_meter_count, STORED);
-    expect(form.values()).toEqual({
+    expect(form.rawValue()).toEqual({
       first_name: 'Anna',
       last_name: 'Nowak',
       street: 'Polna',

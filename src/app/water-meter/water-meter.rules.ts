@@ -1,4 +1,6 @@
-import { FieldValidators as V, FormField, FormFields } from '../visits-calendar/form-fields';
+import { AnyField, FieldGroup } from '../core/forms/field-group';
+import { FieldState } from '../core/forms/field-state';
+import { pattern, required, requiredTrue } from '../core/forms/rules';
 
 export const WATER_METER_FORM_KEY = 'water-meter-form';
 export const REQUIRED_TEXT = 'To pole jest wymagane';
@@ -44,15 +46,15 @@ export function storedText(stored: Readonly<Record<string, unknown>>, key: strin
 }
 
 /** The form's fifteen fixed fields (sub-meters come after them). */
-export function buildWaterForm(stored: Readonly<Record<string, unknown>>, today: string): FormFields {
-  const form = new FormFields();
+export function buildWaterForm(stored: Readonly<Record<string, unknown>>, today: string): FieldGroup {
+  const form = new FieldGroup();
   for (const f of FIXED_FIELDS) {
     const initial = f.name === 'read_date' ? today : f.stored ? storedText(stored, f.name) : '';
-    const rules = f.required ? [V.required] : f.name === 'email' ? [V.pattern(EMAIL_PATTERN)] : [];
-    form.add(f.name, new FormField<unknown>(initial, rules));
+    const rules = f.required ? [required] : f.name === 'email' ? [pattern(EMAIL_PATTERN)] : [];
+    form.add(f.name, new FieldState<unknown>(initial, rules));
   }
-  form.add('zgoda', new FormField<unknown>(false, [V.requiredTrue]));
-  form.add('zgoda2', new FormField<unknown>(false, [V.requiredTrue]));
+  form.add('zgoda', new FieldState<unknown>(false, [requiredTrue]));
+  form.add('zgoda2', new FieldState<unknown>(false, [requiredTrue]));
   return form;
 }
 
@@ -69,10 +71,9 @@ export function subMeterCount(choice: unknown): number | null {
  * start empty.
  */
 export function createDynamicSlaveMeters(
-  form: FormFields,
+  form: FieldGroup,
   choice: unknown,
   stored: Readonly<Record<string, unknown>>,
-  added: (name: string, field: FormField) => void = () => undefined,
 ): number[] | null {
   const n = subMeterCount(choice);
   if (n === null) return null;
@@ -80,28 +81,26 @@ export function createDynamicSlaveMeters(
   const list: number[] = [];
   for (let i = 1; i <= n; i++) {
     list.push(i);
-    const number = new FormField<unknown>(storedText(stored, `slave_number_${i}`), [V.required]);
-    const value = new FormField<unknown>('', [V.required]);
+    const number: AnyField = new FieldState<unknown>(storedText(stored, `slave_number_${i}`), [required]);
+    const value: AnyField = new FieldState<unknown>('', [required]);
     form.add(`slave_number_${i}`, number);
     form.add(`slave_value_${i}`, value);
-    added(`slave_number_${i}`, number);
-    added(`slave_value_${i}`, value);
   }
   form.get('water_meter_count')?.setValue(choice as string);
   return list;
 }
 
 /** The values as sent: absent ones as empty text, in field order. */
-export function readingValues(form: FormFields): Record<string, unknown> {
-  const values = form.values();
+export function readingValues(form: FieldGroup): Record<string, unknown> {
+  const values: Record<string, unknown> = { ...form.rawValue() };
   for (const [key, value] of Object.entries(values)) if (value === null || value === undefined) values[key] = '';
   return values;
 }
 
 /** The stored form: each value when truthy, else empty text. */
-export function storedForm(form: FormFields): Record<string, unknown> {
+export function storedForm(form: FieldGroup): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(form.values())) out[key] = value ? value : '';
+  for (const [key, value] of Object.entries(form.rawValue())) out[key] = value ? value : '';
   return out;
 }
 

@@ -1,4 +1,6 @@
-import { Validators, VoterControl, VoterFormGroup } from './voter-controls';
+import { FieldGroup } from '../core/forms/field-group';
+import { FieldState } from '../core/forms/field-state';
+import { required } from '../core/forms/rules';
 import {
   FORM_ERROR_KEYS,
   buildVoterForm,
@@ -9,7 +11,7 @@ import {
   mark,
   peselValidateOf,
   voterCheckOf,
-} from './voter-form';
+} from './voter-form.rules';
 import { VotingCategory } from './voting.models';
 
 const words = (n: number, one: string, few: string, many: string) => (n === 1 ? one : n % 10 >= 2 && n % 10 <= 4 && (n % 100 < 10 || n % 100 > 20) ? few : many);
@@ -27,22 +29,24 @@ describe('the voters-list check a voting asks for', () => {
   });
 });
 
-describe('the validators', () => {
-  it.each<[string, (v: unknown) => unknown, unknown, string[]]>([
-    ['PESEL of ten digits', Validators.pattern('^[0-9]{11}$'), '9001011231', ['pattern']],
-    ['PESEL of eleven digits', Validators.pattern('^[0-9]{11}$'), '90010112318', []],
-    ['phone with a space', Validators.pattern('^[0-9]{9}$'), '60012 345', ['pattern']],
-    ['phone of eight digits', Validators.pattern('^[0-9]{9}$'), '60012345', ['pattern']],
-    ['phone left empty', Validators.pattern('^[0-9]{9}$'), '', []],
-    ['a word as e-mail', Validators.email, 'jan', ['email']],
-    ['an e-mail address', Validators.email, 'jan.nowak@oskavel.pl', []],
-    ['an empty e-mail', Validators.email, '', []],
-    ['an empty required text', Validators.required, '', ['required']],
-    ['a switch that must be on, off', Validators.requiredTrue, false, ['required']],
-  ])('%s', (_name, validator, value, keys) => expect(Object.keys(validator(value) ?? {})).toEqual(keys));
-
-  it('a pattern holds the whole value, not a part of it', () => {
-    expect(Validators.pattern('[0-9]{9}')('x123456789y')).toEqual({ pattern: true });
+describe('the rules of the voter form\'s fields', () => {
+  const form = buildVoterForm({ ShowPESEL: true, ShowPhone: true, ShowEmail: true, ShowFirstName: true, ValidateFirstName: true, ShowStatement1: true, ValidateStatement1: true });
+  it.each<[string, string, unknown, string[]]>([
+    ['PESEL of ten digits', 'pesel', '9001011231', ['pattern']],
+    ['PESEL of eleven digits', 'pesel', '90010112318', []],
+    ['PESEL with a letter among eleven', 'pesel', '9001011231x', ['pattern']],
+    ['phone with a space', 'phone', '60012 345', ['pattern']],
+    ['phone of eight digits', 'phone', '60012345', ['pattern']],
+    ['phone left empty', 'phone', '', []],
+    ['a word as e-mail', 'email', 'jan', ['email']],
+    ['an e-mail address', 'email', 'jan.nowak@oskavel.pl', []],
+    ['an empty e-mail', 'email', '', []],
+    ['an empty required text', 'first_name', '', ['required']],
+    ['a declaration that must be on, off', 'statement1', false, ['required']],
+  ])('%s', (_name, name, value, kinds) => {
+    const field = form.get(name)!;
+    field.value.set(value);
+    expect(field.errors().map((e) => e.kind)).toEqual(kinds);
   });
 });
 
@@ -53,11 +57,11 @@ describe('the text of a field', () => {
     return buildVoterForm({ ShowFirstName: true, ValidateFirstName: true, ShowPESEL: true, RequirePESEL: true, ShowEmail: true, ValidateEmail: true, ValidateOption1: true });
   }
 
-  it.each<[string, (f: VoterFormGroup) => void, string, string]>([
+  it.each<[string, (f: FieldGroup) => void, string, string]>([
     ['an empty required field', () => undefined, 'first_name', 'To pole jest wymagane'],
     ['required comes before the pattern', () => undefined, 'pesel', 'To pole jest wymagane'],
-    ['the pattern of a filled field', (f) => f.get('pesel')!.setValue('123'), 'pesel', 'Nieprawidłowy PESEL'],
-    ['the e-mail check', (f) => f.get('email')!.setValue('jan'), 'email', 'Nieprawidłowy e-mail'],
+    ['the pattern of a filled field', (f) => f.get('pesel')!.value.set('123'), 'pesel', 'Nieprawidłowy PESEL'],
+    ['the e-mail check', (f) => f.get('email')!.value.set('jan'), 'email', 'Nieprawidłowy e-mail'],
     ['an own mark beats every other error', (f) => mark(f.get('pesel'), 'incorrect'), 'pesel', 'Brak na liście (platforma)'],
     ['the option mark frames the name without words', (f) => mark(f.get('first_name'), 'optionError'), 'first_name', ' '],
     ['the option mark of the option field', (f) => mark(f.get('validate_option1'), 'optionError'), 'validate_option1', formErrorsMessages().validate_option1['optionError']],
@@ -71,35 +75,35 @@ describe('the text of a field', () => {
   });
 
   it('shows a mark on a locked field and nothing of its validators', () => {
-    const f = new VoterFormGroup({ district: new VoterControl('', [Validators.required]) });
+    const f = new FieldGroup({ district: new FieldState<string>('', [required]) });
     f.get('district')!.disable();
     expect(fieldTexts(f, messages).district).toBe('');
     mark(f.get('district'), 'incorrect');
     expect(fieldTexts(f, messages).district).toBe('Nieprawidłowa nazwa powiatu');
-    expect(f.valid).toBe(true);
+    expect(f.valid()).toBe(true);
     clearMarks(f.get('district'), 'incorrect');
-    expect(f.get('district')!.errors).toBeNull();
+    expect(f.get('district')!.errors()).toEqual([]);
   });
 
   it('clearing a mark runs the field\'s own validators again', () => {
     const f = form();
-    f.get('pesel')!.setValue('44051401358');
+    f.get('pesel')!.value.set('44051401358');
     mark(f.get('pesel'), 'checksum');
     clearMarks(f.get('pesel'), 'checksum');
-    expect(f.get('pesel')!.errors).toBeNull();
-    f.get('pesel')!.setValue('');
+    expect(f.get('pesel')!.errors()).toEqual([]);
+    f.get('pesel')!.value.set('');
     mark(f.get('pesel'), 'incorrect');
     clearMarks(f.get('pesel'), 'incorrect');
-    expect(f.get('pesel')!.errors).toEqual({ required: true });
+    expect(f.get('pesel')!.errors().map((e) => e.kind)).toEqual(['required']);
   });
 });
 
 describe('the form of a configuration', () => {
   it('holds the always-present controls, the shown fields and none of the parent\'s', () => {
     const f = buildVoterForm({ ShowFirstName: true, ShowUnder16: true, ShowParentPESEL: true, ShowStatement2: true, ValidateStatement2: true });
-    expect(Object.keys(f.getRawValue())).toEqual(['question_ids', 'category_ids', 'agreement1', 'agreement2', 'first_name', 'under16', 'statement2']);
-    expect(f.get('statement2')!.errors).toEqual({ required: true });
-    expect(f.get('first_name')!.errors).toBeNull();
+    expect(Object.keys(f.rawValue())).toEqual(['question_ids', 'category_ids', 'agreement1', 'agreement2', 'first_name', 'under16', 'statement2']);
+    expect(f.get('statement2')!.errors().map((e) => e.kind)).toEqual(['required']);
+    expect(f.get('first_name')!.errors()).toEqual([]);
   });
 });
 
