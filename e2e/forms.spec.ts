@@ -12,22 +12,27 @@ async function axe(page: Page): Promise<void> {
   await expectNoAxeViolations(page);
 }
 
-async function openForm(page: Page, id: number): Promise<void> {
+async function openForm(page: Page, id: number, timeout?: number): Promise<void> {
   await page.goto(`/form/${id}`);
-  await expect(page.getByTestId('form-body')).toBeVisible();
+  await expect(page.getByTestId('form-body')).toBeVisible({ timeout });
 }
 
 const banner = (page: Page) => page.getByTestId('info-banner');
 const messagesOf = (page: Page, name: string) => page.locator(`[id="${name}-messages"]`);
 
-async function fillForm7(page: Page): Promise<void> {
+/** Every required field of form 7 but its choice of kind. */
+async function fillForm7ButKind(page: Page, description = 'Warsztaty ceramiczne dla dzieci w GOK.'): Promise<void> {
   await page.locator('#imie_nazwisko').fill('Anna Kowalska');
   await page.locator('#email').fill('anna@oskavel.pl');
+  await page.locator('#opis').fill(description);
+  await page.locator('#temp_zgoda_rodo').check();
+}
+
+async function fillForm7(page: Page): Promise<void> {
+  await fillForm7ButKind(page);
   await page.locator('#rodzaj').click();
   await page.getByRole('button', { name: 'Warsztaty' }).click();
   await expect(page.locator('#rodzaj')).toHaveValue('Warsztaty');
-  await page.locator('#opis').fill('Warsztaty ceramiczne dla dzieci w GOK.');
-  await page.locator('#temp_zgoda_rodo').check();
 }
 
 test('the form link on page 6 opens form 7 with its title and fields', async ({ page }) => {
@@ -161,7 +166,7 @@ test('a double tap on the send button sends once', async ({ page, standin }) => 
   expect(await standin.requests(SAVE_7)).toHaveLength(1);
 });
 
-/** Form 7 as the platform gives it, changed by `change`. */
+/** Form 7 as the platform gives it, changed by `change` (in the test's own hands: `openForm` then waits longer). */
 async function form7As(page: Page, change: (fields: Record<string, unknown>[]) => void): Promise<void> {
   await page.route('**/rest/forms/7', async (route) => {
     const response = await route.fetch();
@@ -173,12 +178,9 @@ async function form7As(page: Page, change: (fields: Record<string, unknown>[]) =
 
 test('a select default that names an option is the value; one that names none leaves the field empty and says so', async ({ page, standin }) => {
   await form7As(page, (fields) => (fields.find((f) => f['name'] === 'rodzaj')!['default_value'] = 99));
-  await openForm(page, 7);
+  await openForm(page, 7, 20_000);
   await expect(page.locator('#rodzaj')).toHaveValue('');
-  await page.locator('#imie_nazwisko').fill('Anna Kowalska');
-  await page.locator('#email').fill('anna@oskavel.pl');
-  await page.locator('#opis').fill('Warsztaty ceramiczne dla dzieci w GOK.');
-  await page.locator('#temp_zgoda_rodo').check();
+  await fillForm7ButKind(page);
   await page.getByTestId('send-button').click();
   await expect(banner(page)).toHaveText('Wypełnij poprawnie formularz');
   // The one field that blocks the send is marked with its message.
@@ -193,13 +195,10 @@ test('a yes/no default is the value: shown, and sent without a touch', async ({ 
     fields.find((f) => f['name'] === 'rodzaj')!['default_value'] = 33;
     fields.splice(4, 0, { type: 10, name: 'pierwsze', label: 'Czy to Twoje pierwsze zgłoszenie?', required: true, default_value: 1 });
   });
-  await openForm(page, 7);
+  await openForm(page, 7, 20_000);
   await expect(page.locator('#rodzaj')).toHaveValue('Wydarzenie sportowe');
   await expect(page.locator('#pierwsze')).toHaveValue('Tak');
-  await page.locator('#imie_nazwisko').fill('Anna Kowalska');
-  await page.locator('#email').fill('anna@oskavel.pl');
-  await page.locator('#opis').fill('Turniej siatkówki plażowej.');
-  await page.locator('#temp_zgoda_rodo').check();
+  await fillForm7ButKind(page, 'Turniej siatkówki plażowej.');
   await page.getByTestId('send-button').click();
   await expect(banner(page)).toContainText('Dziękujemy!');
   const [save] = await standin.requests(SAVE_7);
@@ -208,10 +207,7 @@ test('a yes/no default is the value: shown, and sent without a touch', async ({ 
 
 test('a send tapped while the option sheet is closing takes the pick that was made', async ({ page, standin }) => {
   await openForm(page, 7);
-  await page.locator('#imie_nazwisko').fill('Anna Kowalska');
-  await page.locator('#email').fill('anna@oskavel.pl');
-  await page.locator('#opis').fill('Warsztaty ceramiczne dla dzieci w GOK.');
-  await page.locator('#temp_zgoda_rodo').check();
+  await fillForm7ButKind(page);
   await page.locator('#rodzaj').click();
   await page.getByRole('button', { name: 'Warsztaty' }).click();
   // The tap on the send button comes while the sheet is still on its way out.

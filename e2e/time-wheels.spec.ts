@@ -60,6 +60,8 @@ test('the form takes the time of an unturned wheel', async ({ page, standin }) =
     await route.fulfill({ response, json: reply });
   });
   await page.goto('/form/20');
+  // The definition passes through the test's own hands: give it the time a loaded machine takes.
+  await expect(page.getByTestId('form-body')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('#godzina_odbioru-picker')).toHaveText('Wybierz godzinę');
   await page.locator('#godzina_odbioru-picker').click();
   const picker = page.locator('app-form-time ion-datetime');

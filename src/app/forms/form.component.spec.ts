@@ -131,12 +131,8 @@ describe('FormComponent', () => {
     http.expectOne(`${API}/forms/save-form/7`).flush({ data: { status: 'error', errors: {} } });
   });
 
-  // The busy overlay of a send is that send's slot: another request ending meanwhile does not end it, nor stays behind it.
-  it.each<[string, (others: () => void, uploads: () => void) => void]>([
-    ['a request that ends while the files upload', (others, uploads) => (others(), uploads())],
-    ['a request that ends after the uploads, while the submission runs', (others, uploads) => (uploads(), others())],
-  ])('the busy overlay of a send with files ends with its submission, whatever else ends meanwhile: %s', async (_name, order) => {
-    const loader = TestBed.inject(LoaderService);
+  /** A valid form with one file, whose upload each send starts anew: the upload of the latest send. */
+  function oneUpload(): () => Subject<unknown> {
     fill(true);
     files.filesCounter$.next(1);
     let upload = new Subject<unknown>();
@@ -144,13 +140,23 @@ describe('FormComponent', () => {
       upload = new Subject();
       files.fileSendArr$.push(upload);
     });
+    return () => upload;
+  }
+
+  // The busy overlay of a send is that send's slot: another request ending meanwhile does not end it, nor stays behind it.
+  it.each<[string, (others: () => void, uploads: () => void) => void]>([
+    ['a request that ends while the files upload', (others, uploads) => (others(), uploads())],
+    ['a request that ends after the uploads, while the submission runs', (others, uploads) => (uploads(), others())],
+  ])('the busy overlay of a send with files ends with its submission, whatever else ends meanwhile: %s', async (_name, order) => {
+    const loader = TestBed.inject(LoaderService);
+    const upload = oneUpload();
     TestBed.inject(HttpClient).get(`${API}/pages/1`).subscribe();
     component.submit();
     await settle();
     expect(loader.activeRequests.value).toBe(2);
     order(
       () => http.expectOne(`${API}/pages/1`).flush({ data: {} }),
-      () => upload.complete(),
+      () => upload().complete(),
     );
     expect(loader.activeRequests.value).toBeGreaterThan(0);
     http.expectOne(`${API}/forms/save-form/7`).flush({ data: { status: 'error', errors: {} } });
@@ -159,17 +165,11 @@ describe('FormComponent', () => {
 
   it('the busy overlay of a send ends when a failed upload ends the send', async () => {
     const loader = TestBed.inject(LoaderService);
-    fill(true);
-    files.filesCounter$.next(1);
-    let upload = new Subject<unknown>();
-    files.sendFileTrigger$.subscribe(() => {
-      upload = new Subject();
-      files.fileSendArr$.push(upload);
-    });
+    const upload = oneUpload();
     component.submit();
     await settle();
     expect(loader.activeRequests.value).toBe(1);
-    upload.error(new Error('upload'));
+    upload().error(new Error('upload'));
     expect([loader.activeRequests.value, component.guard.submitting()]).toEqual([0, false]);
   });
 });
