@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
-import { EMPTY, Observable, Subscription, catchError, defer, finalize, from, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, Subscription, catchError, defer, finalize, from, switchMap, tap } from 'rxjs';
 import { LoaderService } from '../core/busy/loader.service';
 import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { ConfigurationService } from '../core/config/configuration.service';
@@ -70,6 +70,13 @@ export class ReportLocationComponent {
   private destroyed = false;
   private geoJsonOnMap: LatLng[] = [];
   private lookup: Subscription | null = null;
+  /** Counts the lookups started or dropped: a dropped lookup's end changes nothing. */
+  private lookupTurn = 0;
+  /** Whether an address lookup or a position request is running. */
+  readonly looking = signal(false);
+  private readonly lookupEnded = new Subject<void>();
+  /** Tells each time the running lookup has ended and none other runs. */
+  readonly settled: Observable<void> = this.lookupEnded.asObservable();
   private readonly subscriptions = new Subscription();
   private readonly later = laterUntilDestroyed();
 
@@ -77,7 +84,7 @@ export class ReportLocationComponent {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.subscriptions.unsubscribe();
-      this.lookup?.unsubscribe();
+      this.dropLookups();
       this.mapView?.destroy();
       this.mapView = null;
     });
@@ -156,7 +163,25 @@ export class ReportLocationComponent {
   /** One lookup at a time: a new one drops the one still running (which gives back its busy units). */
   private startLookup(lookup: Observable<unknown>): void {
     this.lookup?.unsubscribe();
-    this.lookup = lookup.subscribe({ error: () => undefined });
+    const turn = ++this.lookupTurn;
+    this.looking.set(true);
+    this.lookup = lookup
+      .pipe(
+        finalize(() => {
+          if (turn !== this.lookupTurn) return;
+          this.looking.set(false);
+          this.lookupEnded.next();
+        }),
+      )
+      .subscribe({ error: () => undefined });
+  }
+
+  /** Drops the running lookup, if any: nothing it would still find reaches the fields. */
+  dropLookups(): void {
+    this.lookupTurn++;
+    this.lookup?.unsubscribe();
+    this.lookup = null;
+    this.looking.set(false);
   }
 
   getLocalization(): void {
@@ -261,8 +286,9 @@ export class ReportLocationComponent {
     this.mapView?.removeMarker(MARKER_ID);
   }
 
-  /** After a send: the map shows the whole town again, without the marker. */
-  clearMap(): void {
+  /** After a send: no lookup runs on, and the map shows the whole town again, without the marker. */
+  reset(): void {
+    this.dropLookups();
     this.fitGeoJsonBounds();
     this.mapView?.removeMarker(MARKER_ID);
   }

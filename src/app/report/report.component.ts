@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { Observable, Subscription, finalize, map, of, switchMap } from 'rxjs';
+import { Observable, Subscription, finalize, map, of, switchMap, take } from 'rxjs';
 import { LoaderService } from '../core/busy/loader.service';
 import { PageService } from '../core/content/page.service';
 import { HelperService } from '../core/helper.service';
@@ -171,8 +171,20 @@ export class ReportComponent {
   submit(): void {
     this.recheck?.unsubscribe();
     this.recheck = null;
-    // While a report is on its way the second tap sends nothing.
+    // While a report is on its way (or waits for its place) the second tap sends nothing.
     if (this.sending) return;
+    const place = this.location();
+    if (place.looking()) {
+      // The place must match the address: the send waits until the running lookup has ended.
+      this.sending = true;
+      this.subscriptions.add(
+        place.settled.pipe(take(1)).subscribe(() => {
+          this.sending = false;
+          this.submit();
+        }),
+      );
+      return;
+    }
     if (this.reportForm.valid()) {
       this.manageSubmit();
       return;
@@ -244,7 +256,7 @@ export class ReportComponent {
     const cleared = { lat: null, lon: null, city: null, road: null, house_number: null, local_number: null };
     this.reportForm.patchValue(this.reportForm.valid() ? { ...cleared, category: null, description: null } : cleared);
     this.formErrors.set({ ...NO_FLAGS });
-    this.location().clearMap();
+    this.location().reset();
     this.later(() => void this.content()?.scrollToTop(300), 1000);
   }
 
