@@ -1,12 +1,6 @@
 import { ContentTypeFilter, DictionaryEntry } from '../../core/content/page.model';
+import { FieldType } from '../../core/forms/field-type';
 
-/** Field types of the search form. */
-export const TYPE_RADIO = 7;
-export const TYPE_SELECT = 8;
-export const TYPE_CHECKBOX = 9;
-export const TYPE_LOGIC = 10;
-export const TYPE_DATE = 11;
-export const TYPE_TIME = 12;
 
 /** The values of the form: control name to value, in the order the controls were made. */
 export type FilterValues = Record<string, unknown>;
@@ -16,15 +10,15 @@ export type FilterKind = 'single' | 'multi' | 'date' | 'time' | 'text';
 
 export function filterKind(filter: Pick<ContentTypeFilter, 'type'>): FilterKind {
   switch (Number(filter.type)) {
-    case TYPE_RADIO:
-    case TYPE_SELECT:
-    case TYPE_LOGIC:
+    case FieldType.TYPE_RADIO:
+    case FieldType.TYPE_SELECT:
+    case FieldType.TYPE_LOGIC:
       return 'single';
-    case TYPE_CHECKBOX:
+    case FieldType.TYPE_CHECKBOX:
       return 'multi';
-    case TYPE_DATE:
+    case FieldType.TYPE_DATE:
       return 'date';
-    case TYPE_TIME:
+    case FieldType.TYPE_TIME:
       return 'time';
     default:
       return 'text';

@@ -6,11 +6,8 @@ import { PlatformClient, pathAtCall } from '../api/platform-client';
 import { ContentTypeFilter, ContentTypeListData, PageReplyData } from './page.model';
 import { idSegment } from '../api/path-segment';
 import { formatLocalDate, formatLocalTime } from '../dates';
+import { FieldType } from '../forms/field-type';
 
-/** Field types that the content-type search body treats specially. */
-export const TYPE_CHECKBOX = 9;
-export const TYPE_DATE = 11;
-export const TYPE_TIME = 12;
 
 export interface GoToPageTarget {
   menuId: number | string;
@@ -69,15 +66,15 @@ export function contentTypeSearchFields(
       const suffix = key.includes('_from') ? '_from' : '_to';
       const filter = filters.find((f) => f.name + suffix === key);
       if (filter) {
-        if (filter.type === TYPE_DATE) fields.push([key, isEmpty(value) ? '' : formatLocalDate(value)]);
-        else if (filter.type === TYPE_TIME) fields.push([key, isEmpty(value) ? '' : formatLocalTime(value)]);
+        if (filter.type === FieldType.TYPE_DATE) fields.push([key, isEmpty(value) ? '' : formatLocalDate(value)]);
+        else if (filter.type === FieldType.TYPE_TIME) fields.push([key, isEmpty(value) ? '' : formatLocalTime(value)]);
         continue;
       }
       fields.push([key, plainValue(value)]);
       continue;
     }
 
-    const checkbox = filters.find((f) => f.name === key && f.type === TYPE_CHECKBOX);
+    const checkbox = filters.find((f) => f.name === key && f.type === FieldType.TYPE_CHECKBOX);
     if (checkbox && !isEmpty(value)) {
       const ids = chosenIds(value);
       if (ids !== null) {
