@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
-import { EMPTY, Observable, Subject, Subscription, catchError, defer, finalize, from, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, Subscription, catchError, defer, finalize, from, of, switchMap, take, tap } from 'rxjs';
 import { LoaderService } from '../core/busy/loader.service';
 import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { ConfigurationService } from '../core/config/configuration.service';
+import { inputText } from '../core/forms/input-events';
 import { HelperService } from '../core/helper.service';
 import { laterUntilDestroyed } from '../core/later';
 import { InteractiveMapService } from '../core/map/interactive-map.service';
@@ -12,7 +13,7 @@ import { DialogPort } from '../platform/dialog.port';
 import { MapView, MapViewPort } from '../platform/map-view.port';
 import { PositionPort } from '../platform/position.port';
 import { markerSubtitle, placeFields } from './report-address';
-import { ReportFields, ReportTextField, typedText } from './report-fields';
+import { ReportFields } from './report-fields';
 import { ReportFormValues } from './report.models';
 import { ReportService } from './report.service';
 import { LOCATION_DENIED_TEXT, NO_POSITION_TEXT, RED, outsideText } from './report.texts';
@@ -84,7 +85,9 @@ export class ReportLocationComponent {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.subscriptions.unsubscribe();
-      this.dropLookups();
+      // Quietly: a send waiting for the lookup goes with the screen.
+      this.lookupTurn++;
+      this.lookup?.unsubscribe();
       this.mapView?.destroy();
       this.mapView = null;
     });
@@ -181,7 +184,14 @@ export class ReportLocationComponent {
     this.lookupTurn++;
     this.lookup?.unsubscribe();
     this.lookup = null;
+    if (!this.looking()) return;
     this.looking.set(false);
+    this.lookupEnded.next();
+  }
+
+  /** Ends at once while no lookup runs, else once the running one has ended or was dropped. */
+  whenSettled(): Observable<void> {
+    return this.looking() ? this.settled.pipe(take(1)) : of(undefined);
   }
 
   getLocalization(): void {
@@ -222,19 +232,19 @@ export class ReportLocationComponent {
   }
 
   /** Typing into a field. */
-  setText(field: ReportTextField, event: Event): void {
-    this.form().controls[field].setValue(typedText(event));
+  setText(field: 'city' | 'road' | 'house_number' | 'local_number' | 'place_description', event: Event): void {
+    this.form().controls[field].setValue(inputText(event));
   }
 
   addressOnBlur(field: 'city' | 'road' | 'house_number', event: Event): void {
-    const text = typedText(event);
+    const text = inputText(event);
     this.form().controls[field].setValue(text);
     if (text !== '') this.getCoordinatesFromAddress();
   }
 
   getCoordinatesFromAddress(): void {
     this.startLookup(
-      this.report.getCoordinatesFromAddress(this.form().getRawValue() as ReportFormValues, this.locationConfigName).pipe(
+      this.report.getCoordinatesFromAddress(this.form().rawValue() as ReportFormValues, this.locationConfigName).pipe(
         tap((result) => {
           if (result) {
             this.form().patchValue({ lat: result.lat, lon: result.lon });
@@ -251,7 +261,7 @@ export class ReportLocationComponent {
   // --- the place ---
 
   addLocationMarker(): void {
-    const values = this.form().getRawValue();
+    const values = this.form().rawValue();
     const lat = Number(values.lat);
     const lng = Number(values.lon);
     if (this.isPointInPolygon([lat, lng])) {

@@ -78,11 +78,11 @@ describe('sending', () => {
     expect(uploads.started).toHaveLength(2);
     uploads.finish(0, true);
     expect(helper.infoHandler.value.show).toBe(false);
-    expect(screen.reportForm.getRawValue().description).toBe('Nie świeci');
+    expect(screen.reportForm.rawValue().description).toBe('Nie świeci');
     uploads.finish(1, false);
     expect(helper.infoHandler.value.text).toBe('Zgłoszenie zostało wysłane, ale nie wszystkie zdjęcia udało się przesłać');
     expect(photos.images().map((p) => [p.name, p.reportId])).toEqual([['Photo2.jpg', 9]]);
-    expect(screen.reportForm.getRawValue()).toMatchObject({ description: null, category: null, lat: null, email: 'jan@example.pl', zgoda: true });
+    expect(screen.reportForm.rawValue()).toMatchObject({ description: null, category: null, lat: null, email: 'jan@example.pl', zgoda: true });
     expect(loader.activeRequests.value).toBe(0);
 
     // A new report sends only its own photos.
@@ -115,7 +115,7 @@ describe('sending', () => {
     expect(bed.helper.infoHandler.value).toMatchObject({ show: true, color: '#db181b', text: 'Nie udało się wysłać zgłoszenia. Spróbuj ponownie' });
     expect(screen.photos().images()).toHaveLength(1);
     expect(bed.uploads.started).toHaveLength(0);
-    expect(screen.reportForm.getRawValue().description).toBe('Nie świeci');
+    expect(screen.reportForm.rawValue().description).toBe('Nie świeci');
     expect(bed.loader.activeRequests.value).toBe(0);
   });
 
@@ -187,7 +187,7 @@ describe('the place matches the address', () => {
     const late = bed.backend.expectOne((r) => r.url.endsWith('/reverse'));
     report!.flush({ success: true, data: { id: 9 } });
     expect(late.cancelled).toBe(true);
-    expect(screen.reportForm.getRawValue()).toMatchObject({ lat: null, lon: null, city: null, road: null });
+    expect(screen.reportForm.rawValue()).toMatchObject({ lat: null, lon: null, city: null, road: null });
     expect(map.markers.has('1')).toBe(false);
     expect(bed.loader.activeRequests.value).toBe(0);
   });
