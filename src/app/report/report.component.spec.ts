@@ -28,26 +28,27 @@ function setUp() {
   screen.location().onMapReady(map as unknown as MapView);
 }
 
+/** A report that may be sent: a category, a description, a place inside the town, contact and consents. */
+function fillValid() {
+  screen.reportForm.patchValue({
+    category: 'Oświetlenie',
+    category_id: 5,
+    description: 'Nie świeci',
+    lat: 49.45,
+    lon: 19.95,
+    city: 'Oskavel',
+    email: 'jan@example.pl',
+    zgoda: true,
+    zgoda2: true,
+  });
+}
+
 afterEach(() => {
   bed.backend.verify();
   vi.restoreAllMocks();
 });
 
 describe('sending', () => {
-  function fillValid() {
-    screen.reportForm.patchValue({
-      category: 'Oświetlenie',
-      category_id: 5,
-      description: 'Nie świeci',
-      lat: 49.45,
-      lon: 19.95,
-      city: 'Oskavel',
-      email: 'jan@example.pl',
-      zgoda: true,
-      zgoda2: true,
-    });
-  }
-
   it('an invalid form raises the flags and re-checks them live; nothing is sent', () => {
     setUp();
     screen.submit();
@@ -134,20 +135,6 @@ describe('the place matches the address', () => {
   const blur = (value: string) => ({ target: { value } }) as unknown as Event;
   const search = () => bed.backend.expectOne((r) => r.url.endsWith('/search'));
   const sent = () => bed.backend.match(`${API}/rest/report_new_app`);
-
-  function fillValid() {
-    screen.reportForm.patchValue({
-      category: 'Oświetlenie',
-      category_id: 5,
-      description: 'Nie świeci',
-      lat: 49.45,
-      lon: 19.95,
-      city: 'Oskavel',
-      email: 'jan@example.pl',
-      zgoda: true,
-      zgoda2: true,
-    });
-  }
 
   it('a send tapped while the address lookup runs waits for it and goes with the place it found, once', () => {
     setUp();
