@@ -140,6 +140,88 @@ test('a second tap while the save runs sends nothing more', async ({ page, stand
   expect(await standin.requests(SAVE_7)).toHaveLength(1);
 });
 
+test('Enter in a field sends nothing: only the send button sends', async ({ page, standin }) => {
+  await openForm(page, 7);
+  await fillForm7(page);
+  await page.locator('#imie_nazwisko').press('Enter');
+  await page.locator('#email').press('Enter');
+  await page.waitForTimeout(500);
+  expect(await standin.requests(SAVE_7)).toHaveLength(0);
+  await page.getByTestId('send-button').click();
+  await expect(banner(page)).toContainText('Dziękujemy!');
+  expect(await standin.requests(SAVE_7)).toHaveLength(1);
+});
+
+test('a double tap on the send button sends once', async ({ page, standin }) => {
+  await openForm(page, 7);
+  await fillForm7(page);
+  await standin.delay(SAVE_7, 1500);
+  await page.getByTestId('send-button').dblclick();
+  await expect(banner(page)).toContainText('Dziękujemy!');
+  expect(await standin.requests(SAVE_7)).toHaveLength(1);
+});
+
+/** Form 7 as the platform gives it, changed by `change`. */
+async function form7As(page: Page, change: (fields: Record<string, unknown>[]) => void): Promise<void> {
+  await page.route('**/rest/forms/7', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { data: { fields: Record<string, unknown>[] } };
+    change(reply.data.fields);
+    await route.fulfill({ response, json: reply });
+  });
+}
+
+test('a select default that names an option is the value; one that names none leaves the field empty and says so', async ({ page, standin }) => {
+  await form7As(page, (fields) => (fields.find((f) => f['name'] === 'rodzaj')!['default_value'] = 99));
+  await openForm(page, 7);
+  await expect(page.locator('#rodzaj')).toHaveValue('');
+  await page.locator('#imie_nazwisko').fill('Anna Kowalska');
+  await page.locator('#email').fill('anna@oskavel.pl');
+  await page.locator('#opis').fill('Warsztaty ceramiczne dla dzieci w GOK.');
+  await page.locator('#temp_zgoda_rodo').check();
+  await page.getByTestId('send-button').click();
+  await expect(banner(page)).toHaveText('Wypełnij poprawnie formularz');
+  // The one field that blocks the send is marked with its message.
+  await expect(messagesOf(page, 'rodzaj')).toHaveText('To pole jest wymagane');
+  await expect(page.locator('#rodzaj')).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.locator('app-form-validator')).toHaveCount(1);
+  expect(await standin.requests(SAVE_7)).toHaveLength(0);
+});
+
+test('a yes/no default is the value: shown, and sent without a touch', async ({ page, standin }) => {
+  await form7As(page, (fields) => {
+    fields.find((f) => f['name'] === 'rodzaj')!['default_value'] = 33;
+    fields.splice(4, 0, { type: 10, name: 'pierwsze', label: 'Czy to Twoje pierwsze zgłoszenie?', required: true, default_value: 1 });
+  });
+  await openForm(page, 7);
+  await expect(page.locator('#rodzaj')).toHaveValue('Wydarzenie sportowe');
+  await expect(page.locator('#pierwsze')).toHaveValue('Tak');
+  await page.locator('#imie_nazwisko').fill('Anna Kowalska');
+  await page.locator('#email').fill('anna@oskavel.pl');
+  await page.locator('#opis').fill('Turniej siatkówki plażowej.');
+  await page.locator('#temp_zgoda_rodo').check();
+  await page.getByTestId('send-button').click();
+  await expect(banner(page)).toContainText('Dziękujemy!');
+  const [save] = await standin.requests(SAVE_7);
+  expect(save.body).toMatchObject({ rodzaj: '33', pierwsze: '1' });
+});
+
+test('a send tapped while the option sheet is closing takes the pick that was made', async ({ page, standin }) => {
+  await openForm(page, 7);
+  await page.locator('#imie_nazwisko').fill('Anna Kowalska');
+  await page.locator('#email').fill('anna@oskavel.pl');
+  await page.locator('#opis').fill('Warsztaty ceramiczne dla dzieci w GOK.');
+  await page.locator('#temp_zgoda_rodo').check();
+  await page.locator('#rodzaj').click();
+  await page.getByRole('button', { name: 'Warsztaty' }).click();
+  // The tap on the send button comes while the sheet is still on its way out.
+  await page.getByTestId('send-button').dispatchEvent('click');
+  await expect(banner(page)).toContainText('Dziękujemy!');
+  const [save] = await standin.requests(SAVE_7);
+  expect(save.body).toMatchObject({ rodzaj: '32' });
+  await expect(messagesOf(page, 'rodzaj')).toHaveCount(0);
+});
+
 test('a form id that is not a whole number above 0 requests nothing and says the form cannot be loaded', async ({ page, standin }) => {
   await page.goto('/form/0');
   await expect(page.locator('ion-toast')).toContainText('Nie udało się wczytać formularza');

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { AbstractControl, FormGroup } from './form-model';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription, ignoreElements, merge } from 'rxjs';
+import { EMPTY, Observable, Subscription, concat, defer, from, ignoreElements, merge, switchMap } from 'rxjs';
+import { LoaderService } from '../core/busy/loader.service';
+import { FieldGroup } from '../core/forms/field-group';
+import { SendGuard } from '../core/forms/send-guard';
 import { HelperService } from '../core/helper.service';
 import { MenuItem } from '../core/models';
 import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
@@ -82,7 +84,7 @@ function bytes(value: unknown): number {
               }
             }
           </div>
-          <button type="button" class="send-button" data-testid="send-button" (click)="submit()">
+          <button type="button" class="send-button" data-testid="send-button" [attr.aria-busy]="guard.submitting()" (click)="submit()">
             {{ data.form.send_button_label || ('forms.sendButton' | translate) }}
           </button>
         </div>
@@ -130,6 +132,7 @@ export class FormComponent implements OnInit {
   private readonly fileService = inject(FormFileService);
   private readonly helper = inject(HelperService);
   private readonly translate = inject(TranslateService);
+  private readonly loader = inject(LoaderService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly menuData = input<MenuItem[]>();
@@ -140,28 +143,23 @@ export class FormComponent implements OnInit {
   readonly T = FieldType;
   readonly actionBarOptions = ActionBarModelCreate.create({ btnBack: true });
   readonly formData = signal<FormDefinition | null>(null);
-  form = new FormGroup();
+  form = new FieldGroup();
+  /** One send at a time, from the tap until the submission is answered. */
+  readonly guard = new SendGuard(this.destroyRef);
 
   private readonly content = viewChild(IonContent);
   private load: Subscription | null = null;
-  private sending: Subscription | null = null;
-  /** True from the tap on the send button until the uploads or the submit have ended. */
-  private busy = false;
 
   ngOnInit(): void {
     this.formID = this.formIDInput();
-    this.destroyRef.onDestroy(() => {
-      this.load?.unsubscribe();
-      this.sending?.unsubscribe();
-    });
+    this.destroyRef.onDestroy(() => this.load?.unsubscribe());
     this.getFormData();
   }
 
   /** A new empty form and a new load of its definition. */
   getFormData(): void {
     this.load?.unsubscribe();
-    this.form = new FormGroup();
-    this.formService.form = this.form;
+    this.form = this.formService.newForm();
     this.formData.set(null);
     this.load = this.formService.getFormDate(this.formID).subscribe((definition) => {
       this.fileService.maxFileSize = { total: bytes(definition.form.max_filesize_total), single: bytes(definition.form.max_filesize_single) };
@@ -169,66 +167,73 @@ export class FormComponent implements OnInit {
     });
   }
 
-  /** The send button: an invalid form shows its messages; a second tap while sending sends nothing. */
-  submit(): void {
-    if (this.busy) return;
-    if (this.form.invalid) {
-      this.formService.validateFrontFields$.next(true);
-      this.scrollUp();
-      this.helper.showInfo('#db181b', String(this.translate.instant('forms.errorValidation')), 3000);
-      return;
-    }
-    if (this.fileService.filesCounter$.value !== 0) this.sendFilesAndForm();
-    else this.sendForm();
-  }
-
   /**
-   * Uploads every selected file, then sends the form; a failed upload stops the send.
-   * The uploads hold the busy overlay's form slot until the submission ends (or a failed
-   * upload gives it back), so nothing is given back here.
+   * The send button, the only way to send. A tap while a send runs sends nothing. The
+   * send first waits for the pick of an option dialog still closing, then checks the
+   * form: an invalid form marks every field that blocks it with its message; a valid one
+   * uploads the attachments and sends. The busy overlay is this send's own slot, held
+   * from the tap until the submission is answered or the send fails.
    */
-  sendFilesAndForm(): void {
-    this.busy = true;
-    this.fileService.fileSendArr$ = [];
-    this.fileService.sendFileTrigger$.next();
-    this.sending = merge(...this.fileService.fileSendArr$)
-      .pipe(ignoreElements())
-      .subscribe({
-        complete: () => {
-          this.busy = false;
-          this.sendForm();
+  submit(): void {
+    this.guard.run(
+      () =>
+        defer(() => from(this.formService.picksArrived())).pipe(
+          switchMap(() => {
+            this.form.markAllAsTouched();
+            if (this.form.invalid()) {
+              this.refused();
+              return EMPTY;
+            }
+            return this.loader.whileBusy(this.fileService.filesCounter$.value !== 0 ? this.sendFilesAndForm() : this.sendForm());
+          }),
+        ),
+      {
+        next: (result: FormSaveResult) => {
+          if (result?.status === 'success') {
+            this.getFormData();
+            this.scrollUp();
+          }
         },
-        error: () => {
-          this.busy = false;
+        error: (error: unknown) => {
+          if (error instanceof UploadFailed) return;
+          this.helper.showInfo('#db181b', String(this.translate.instant('forms.errorSend')), 3000);
         },
-      });
+      },
+    );
   }
 
-  sendForm(): void {
-    this.busy = true;
-    this.sending = this.formService.sendFormData(this.form.value, this.formID).subscribe({
-      next: (result: FormSaveResult) => {
-        this.busy = false;
-        if (result?.status === 'success') {
-          this.getFormData();
-          this.scrollUp();
-        }
-      },
-      error: () => {
-        this.busy = false;
-        this.helper.showInfo('#db181b', String(this.translate.instant('forms.errorSend')), 3000);
-      },
-      complete: () => {
-        this.busy = false;
-      },
+  /** Uploads every selected file, then sends the form; a failed upload stops the send (its message is the upload's). */
+  sendFilesAndForm(): Observable<FormSaveResult> {
+    return defer(() => {
+      this.fileService.fileSendArr$ = [];
+      this.fileService.sendFileTrigger$.next();
+      const uploads = merge(...this.fileService.fileSendArr$).pipe(ignoreElements());
+      return concat(
+        new Observable<never>((subscriber) =>
+          uploads.subscribe({ complete: () => subscriber.complete(), error: () => subscriber.error(new UploadFailed()) }),
+        ),
+        this.sendForm(),
+      );
     });
+  }
+
+  sendForm(): Observable<FormSaveResult> {
+    return defer(() => this.formService.sendFormData(this.form.value(), this.formID));
   }
 
   typeOf(field: { type?: unknown }): number {
     return Number(field.type);
   }
 
+  private refused(): void {
+    this.scrollUp();
+    this.helper.showInfo('#db181b', String(this.translate.instant('forms.errorValidation')), 3000);
+  }
+
   private scrollUp(): void {
     void this.content()?.scrollToPoint(0, -80, 400);
   }
 }
+
+/** A failed attachment upload, which has said so itself. */
+class UploadFailed extends Error {}

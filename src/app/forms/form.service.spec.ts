@@ -6,7 +6,8 @@ import { provideCoreForTests } from '../../testing/test-providers';
 import { BUILD_CONFIGURATION } from '../core/config/build-config.generated';
 import { HelperService } from '../core/helper.service';
 import { ToastPort } from '../platform/toast.port';
-import { FormControl, FormGroup } from './form-model';
+import { FieldGroup } from '../core/forms/field-group';
+import { field as state } from '../core/forms/field-state';
 import { FieldType, FormField } from './form.models';
 import { BANNER_FAILURE, FormService, NUMBER_PATTERN, TEL_PATTERN, URL_PATTERN, formBodyFields } from './form.service';
 
@@ -72,16 +73,16 @@ describe('FormService', () => {
   const field = (over: Partial<FormField>): FormField => ({ name: 'f', type: FieldType.TYPE_TEXT, ...over });
   const errorsOf = (f: FormField, value: unknown) => {
     const control = service.createFieldValidators(f);
-    control.setValue(value);
-    return Object.keys(control.errors ?? {});
+    control.value.set(value);
+    return control.errors().map((error) => error.kind);
   };
 
   it.each([
     ['required text left empty', field({ required: 1 }), '', ['required']],
     ['optional text left empty', field({}), '', []],
     ['required empty list', field({ type: FieldType.TYPE_CHECKBOX, required: true }), [], ['required']],
-    ['too short and a bad number', field({ type: FieldType.TYPE_NUMBER, length_min: 3 }), '1a', ['minlength', 'pattern']],
-    ['too long', field({ length_max: 3 }), 'abcd', ['maxlength']],
+    ['too short and a bad number', field({ type: FieldType.TYPE_NUMBER, length_min: 3 }), '1a', ['minLength', 'pattern']],
+    ['too long', field({ length_max: 3 }), 'abcd', ['maxLength']],
     ['limits of 0 mean none', field({ length_min: 0, length_max: 0 }), 'a', []],
     ['lengths are not checked on a select', field({ type: FieldType.TYPE_SELECT, length_min: 5 }), 'a', []],
     ['bad e-mail', field({ type: FieldType.TYPE_EMAIL }), 'anna@', ['email']],
@@ -95,18 +96,18 @@ describe('FormService', () => {
   ])('%s', (_name, f, value, expected) => expect(errorsOf(f, value)).toEqual(expected));
 
   it('starts a value control with the field default, or null', () => {
-    expect(service.createFieldValidators(field({ default_value: '1' })).value).toBe('1');
-    expect(service.createFieldValidators(field({})).value).toBeNull();
+    expect(service.createFieldValidators(field({ default_value: '1' })).value()).toBe('1');
+    expect(service.createFieldValidators(field({})).value()).toBeNull();
   });
 
   it('builds the body in field order: check boxes as name[] pairs in list order, none for an empty list, null as empty', () => {
-    const form = new FormGroup({
-      imie: new FormGroup({ imie: new FormControl('Jan') }),
-      ulgi: new FormGroup({ ulgi: new FormControl(['c', 'a', 'b']), options: new FormGroup() }),
-      puste: new FormGroup({ puste: new FormControl([]), options: new FormGroup() }),
-      data: new FormGroup({ data: new FormControl(null) }),
-      zgoda: new FormGroup({ temp_zgoda: new FormControl(true), zgoda: new FormControl(1) }),
-      rodzaj: new FormGroup({ rodzaj: new FormControl(32), rodzaj_name: new FormControl('Warsztaty') }),
+    const form = new FieldGroup({
+      imie: state<unknown>('Jan'),
+      ulgi: state<unknown>(['c', 'a', 'b']),
+      puste: state<unknown>([]),
+      data: state<unknown>(null),
+      zgoda: state<unknown>(1),
+      rodzaj: state<unknown>(32),
     });
     expect(formBodyFields(form)).toEqual([
       ['imie', 'Jan'],
@@ -116,33 +117,32 @@ describe('FormService', () => {
       ['zgoda', '1'],
       ['rodzaj', '32'],
     ]);
+    expect(formBodyFields(form, ['rodzaj', 'nie ma'])).toEqual([['rodzaj', '32']]);
   });
 
   it('sends the form once; a failure goes to the caller and nothing is repeated', async () => {
-    service.form = new FormGroup({ a: new FormGroup({ a: new FormControl(null) }), b: new FormGroup({ b: new FormControl('x y') }) });
-    const reply = firstValueFrom(service.sendFormData(service.form.value, '7'));
+    service.form = new FieldGroup({ a: state<unknown>(null), b: state<unknown>('x y') });
+    const reply = firstValueFrom(service.sendFormData(service.form.value(), '7'));
     const req = http.expectOne(`${API}/forms/save-form/7`);
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(req.request.body).toBe('a=&b=x%20y');
-    expect(service.getField('a')?.value).toBe('');
+    expect(service.getField('a')?.value()).toBe('');
     req.flush({ error: 'x' }, { status: 500, statusText: 'Server Error' });
     await expect(reply).rejects.toBeTruthy();
     http.expectNone(`${API}/forms/save-form/7`);
   });
 
   it('an "error" reply publishes the field errors and joins their texts in the red banner', async () => {
-    service.form = new FormGroup({ email: new FormGroup({ email: new FormControl('a@b.pl') }) });
-    const published: Record<string, string>[] = [];
-    service.validateBackFields$.subscribe((e) => published.push(e));
-    const reply = firstValueFrom(service.sendFormData(service.form.value, 7));
+    service.form = new FieldGroup({ email: state<unknown>('a@b.pl') });
+    const reply = firstValueFrom(service.sendFormData(service.form.value(), 7));
     http.expectOne(`${API}/forms/save-form/7`).flush({ data: { status: 'error', errors: { email: 'Adres zablokowany', inne: 'Spróbuj jutro' } } });
     expect((await reply).status).toBe('error');
-    expect(published).toEqual([{ email: 'Adres zablokowany', inne: 'Spróbuj jutro' }]);
+    expect(service.backEndErrors()).toEqual({ email: 'Adres zablokowany', inne: 'Spróbuj jutro' });
     expect(helper.infoHandler.value).toEqual({ show: true, color: BANNER_FAILURE, text: 'Adres zablokowany. Spróbuj jutro. ', delay: 5000 });
   });
 
   it('a "success" reply shows its message in the green banner', async () => {
-    service.form = new FormGroup();
+    service.newForm();
     const reply = firstValueFrom(service.sendFormData({}, 7));
     http.expectOne(`${API}/forms/save-form/7`).flush({ data: { status: 'success', message: 'Dziękujemy' } });
     await reply;

@@ -1,12 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from './form-model';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Observable, Subject, catchError, map, retry, shareReplay, tap, throwError, timer } from 'rxjs';
+import { EMPTY, Observable, catchError, map, retry, shareReplay, tap, throwError, timer } from 'rxjs';
 import { FormFields, PlatformClient } from '../core/api/platform-client';
 import { parseWholeNumber } from '../core/api/path-segment';
+import { FieldGroup } from '../core/forms/field-group';
+import { FieldState, Rule } from '../core/forms/field-state';
+import { bankAccount, email, krs, maxLength, minLength, nip, pattern, pesel, regon, required } from '../core/forms/rules';
 import { HelperService } from '../core/helper.service';
 import { FieldSpecialType, FieldType, FormDefinition, FormField, FormSaveResult, isSet } from './form.models';
-import { isValidBankAccount, isValidKrs, isValidNip, isValidPesel, isValidRegon } from './identifiers';
+import { isValidPesel } from './identifiers';
 
 export { isValidBankAccount, isValidKrs, isValidNip, isValidPesel, isValidRegon } from './identifiers';
 
@@ -22,12 +24,12 @@ export const BANNER_SUCCESS = 'green';
 /** A darker shade of pure red, so that the banner's white text stays readable. */
 export const BANNER_FAILURE = '#cc0000';
 
-const CHECKSUMS: Readonly<Record<number, (text: string) => boolean>> = {
-  [FieldSpecialType.SPECIAL_TYPE_PESEL]: isValidPesel,
-  [FieldSpecialType.SPECIAL_TYPE_NIP]: isValidNip,
-  [FieldSpecialType.SPECIAL_TYPE_REGON]: isValidRegon,
-  [FieldSpecialType.SPECIAL_TYPE_KRS]: isValidKrs,
-  [FieldSpecialType.SPECIAL_TYPE_BANK_ACCOUNT]: isValidBankAccount,
+const CHECKSUMS: Readonly<Record<number, Rule<unknown>>> = {
+  [FieldSpecialType.SPECIAL_TYPE_PESEL]: pesel,
+  [FieldSpecialType.SPECIAL_TYPE_NIP]: nip,
+  [FieldSpecialType.SPECIAL_TYPE_REGON]: regon,
+  [FieldSpecialType.SPECIAL_TYPE_KRS]: krs,
+  [FieldSpecialType.SPECIAL_TYPE_BANK_ACCOUNT]: bankAccount,
 };
 
 const LENGTH_TYPES = new Set<number>([
@@ -45,18 +47,8 @@ function lengthLimit(value: unknown): number | null {
   return n !== null && Number.isInteger(n) && n > 0 ? n : null;
 }
 
-/** The identifier check of a special type; an empty value is left to "required". */
-export function checksumValidator(check: (text: string) => boolean): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const value = control.value;
-    if (value === null || value === undefined || value === '') return null;
-    return check(String(value)) ? null : { checksum: true };
-  };
-}
-
 /** A file field holds its count of files until the uploads: none selected is empty or 0. */
-export const fileRequired: ValidatorFn = (control) =>
-  control.value === 0 || control.value === '0' ? { required: true } : Validators.required(control);
+export const fileRequired: Rule<unknown> = (value) => (value === 0 || value === '0' ? { kind: 'required' } : required(value));
 
 /** A form id that may go into a path: a whole number other than 0. */
 export function formIdOf(formID: unknown): number | null {
@@ -64,26 +56,19 @@ export function formIdOf(formID: unknown): number | null {
   return id === null || id === 0 ? null : id;
 }
 
-/** The control of a name inside a group, only when the group itself holds it. */
-function ownControl(group: FormGroup, name: string): AbstractControl | undefined {
-  return Object.prototype.hasOwnProperty.call(group.controls, name) ? group.controls[name] : undefined;
-}
-
 /**
- * The submit body of a form: one pair per field group in the group's order, the value
- * control's value as text; a check-box group (one holding `options`) gives one
- * "name[]" pair per ticked id in the list's order, and none for an empty list.
+ * The submit body of a form: one pair per field in the form's order, the value as text;
+ * a check-box field (its value a list of ticked ids) gives one "name[]" pair per ticked
+ * id in the list's order, and none for an empty list.
  */
-export function formBodyFields(form: FormGroup, names: readonly string[] = form.names): FormFields {
+export function formBodyFields(form: FieldGroup, names: readonly string[] = form.names()): FormFields {
   const fields: [string, string | readonly (string | number)[]][] = [];
   for (const name of names) {
-    const group = ownControl(form, name);
-    if (!(group instanceof FormGroup)) continue;
-    const control = ownControl(group, name);
+    const control = form.get(name);
     if (!control) continue;
-    const value = control.value;
-    if (ownControl(group, 'options')) {
-      fields.push([`${name}[]`, Array.isArray(value) ? value : []]);
+    const value = control.value();
+    if (Array.isArray(value)) {
+      fields.push([`${name}[]`, value]);
     } else {
       fields.push([name, value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)]);
     }
@@ -92,9 +77,9 @@ export function formBodyFields(form: FormGroup, names: readonly string[] = form.
 }
 
 /**
- * Loads form definitions, holds the form group of the form on screen, builds the checks
- * of each field and sends the answers. The two event streams tell every field of a
- * refused submit and of the server's field errors.
+ * Loads form definitions, holds the fields of the form on screen, builds the rules of
+ * each field and sends the answers. The platform's texts for the fields of a refused
+ * answer stay under them until the form is built anew.
  */
 @Injectable()
 export class FormService {
@@ -102,12 +87,12 @@ export class FormService {
   private readonly helper = inject(HelperService);
   private readonly translate = inject(TranslateService);
 
-  /** The top group of the form on screen; the form screen replaces it at every load. */
-  form = new FormGroup();
-  /** True when a submit was refused because the form is invalid. */
-  readonly validateFrontFields$ = new Subject<boolean>();
-  /** The server's field errors, field name to message. */
-  readonly validateBackFields$ = new Subject<Record<string, string>>();
+  /** The fields of the form on screen, one per platform field; the form screen replaces it at every load. */
+  form = new FieldGroup();
+  /** The platform's text for each field of the last refused answer, field name to text. */
+  readonly backEndErrors = signal<Readonly<Record<string, string>>>({});
+  /** The option dialogs still closing: a send waits for the pick each one brings. */
+  private readonly picks = new Set<Promise<unknown>>();
 
   readonly isValidPesel = isValidPesel;
 
@@ -148,7 +133,7 @@ export class FormService {
     const names = Object.keys(value ?? {});
     for (const name of names) {
       const control = this.getField(name);
-      if (control instanceof FormControl && control.value === null) control.setValue('');
+      if (control && control.value() === null) control.value.set('');
     }
     return this.client.postForm<FormSaveResult>(() => `forms/save-form/${id}`, formBodyFields(this.form, names)).pipe(
       tap((result) => this.showResult(result)),
@@ -167,31 +152,57 @@ export class FormService {
       const text = Object.values(errors)
         .map((message) => `${message}. `)
         .join('');
-      this.validateBackFields$.next(errors);
+      this.backEndErrors.set(errors);
       this.helper.showInfo(BANNER_FAILURE, text, 5000);
     }
   }
 
-  /** A new value control of a field: its `default_value` and the checks of its type, in order. */
-  createFieldValidators(field: FormField): FormControl {
+  /** The rules of a field's type, in order. */
+  fieldRules(field: FormField): Rule<unknown>[] {
     const type = Number(field.type);
-    const validators: ValidatorFn[] = [];
-    if (isSet(field.required)) validators.push(type === FieldType.TYPE_FILE ? fileRequired : Validators.required);
+    const rules: Rule<unknown>[] = [];
+    if (isSet(field.required)) rules.push(type === FieldType.TYPE_FILE ? fileRequired : required);
     if (LENGTH_TYPES.has(type)) {
       const min = lengthLimit(field.length_min);
       const max = lengthLimit(field.length_max);
-      if (min !== null) validators.push(Validators.minLength(min));
-      if (max !== null) validators.push(Validators.maxLength(max));
+      if (min !== null) rules.push(minLength(min));
+      if (max !== null) rules.push(maxLength(max));
     }
-    if (type === FieldType.TYPE_URL) validators.push(Validators.pattern(URL_PATTERN));
-    if (type === FieldType.TYPE_NUMBER) validators.push(Validators.pattern(NUMBER_PATTERN));
-    if (type === FieldType.TYPE_TEL) validators.push(Validators.pattern(TEL_PATTERN));
-    if (type === FieldType.TYPE_EMAIL) validators.push(Validators.email);
+    if (type === FieldType.TYPE_URL) rules.push(pattern(URL_PATTERN));
+    if (type === FieldType.TYPE_NUMBER) rules.push(pattern(NUMBER_PATTERN));
+    if (type === FieldType.TYPE_TEL) rules.push(pattern(TEL_PATTERN));
+    if (type === FieldType.TYPE_EMAIL) rules.push(email);
     if (type === FieldType.TYPE_SPECIAL) {
       const check = CHECKSUMS[Number(field.special_type)];
-      if (check) validators.push(checksumValidator(check));
+      if (check) rules.push(check);
     }
-    return new FormControl<unknown>(field.default_value === undefined ? null : field.default_value, validators);
+    return rules;
+  }
+
+  /** A new field state of a field: its `default_value` and the rules of its type. */
+  createFieldValidators(field: FormField): FieldState<unknown> {
+    return new FieldState<unknown>(field.default_value === undefined ? null : field.default_value, this.fieldRules(field));
+  }
+
+  /** A new, empty form for a new load: no fields, no platform texts, no picks waited for. */
+  newForm(): FieldGroup {
+    this.form = new FieldGroup();
+    this.backEndErrors.set({});
+    this.picks.clear();
+    return this.form;
+  }
+
+  /** An option dialog opened by a field: a send tapped before its pick has arrived waits for it. */
+  pickOpened<T>(pick: Promise<T>): Promise<T> {
+    this.picks.add(pick);
+    const done = () => this.picks.delete(pick);
+    pick.then(done, done);
+    return pick;
+  }
+
+  /** Settles once every option dialog opened so far has brought its pick (at once when none is open). */
+  async picksArrived(): Promise<void> {
+    while (this.picks.size > 0) await Promise.allSettled([...this.picks]);
   }
 
   /** The keyboard a field of this type wants, or undefined for the default one. */
@@ -221,15 +232,8 @@ export class FormService {
     return undefined;
   }
 
-  /** The field's group in the form on screen. */
-  getGroup(name: string): FormGroup | undefined {
-    const group = ownControl(this.form, name);
-    return group instanceof FormGroup ? group : undefined;
-  }
-
-  /** The field's value control. */
-  getField(name: string): AbstractControl | undefined {
-    const group = this.getGroup(name);
-    return group ? ownControl(group, name) : undefined;
+  /** The field of that name in the form on screen. */
+  getField(name: string): FieldState<unknown> | undefined {
+    return this.form.get(name);
   }
 }

@@ -221,6 +221,39 @@ describe('GarbageNotificationFormComponent', () => {
     expect(text('time-field')).toBe('18:30');
   });
 
+  it('sends once while a save runs, whatever starts it; after the reply a tap saves again', async () => {
+    await open({ notificationId: '1001' });
+    form().validateForm();
+    form().validateForm();
+    el().querySelector<HTMLButtonElement>('[data-testid="save-reminder"]')!.click();
+    expect(form().saving()).toBe(true);
+    save().flush({ data: { status: 'success' } });
+    await fixture.whenStable();
+    expect(form().saving()).toBe(false);
+    form().validateForm();
+    save().flush({ data: { status: 'success' } });
+  });
+
+  it('has no form to submit: only the save button saves', async () => {
+    await open({ notificationId: '1001' });
+    expect(el().querySelector('form')).toBeNull();
+    expect(el().querySelector('[data-testid="save-reminder"]')!.getAttribute('type')).toBe('button');
+  });
+
+  it('the time wheel of an empty form starts at the minute it opens, which its "Wybierz" takes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 4, 9, 41, 30));
+    await open();
+    // The wheel itself is the toolkit's, shown in the browser journeys; here, what it is given.
+    form().openTimePicker();
+    const start = form().timeWheelStart();
+    expect(start).toBe('2027-01-04T09:41:00');
+    form().onTimeChosen(start);
+    await fixture.whenStable();
+    expect(text('time-field')).toBe('09:41');
+    vi.useRealTimers();
+  });
+
   it('a failed reminders request leaves the form hidden', async () => {
     nav = { navigateBack: vi.fn() };
     TestBed.configureTestingModule({ providers: [...provideCoreForTests(), { provide: NavController, useValue: nav }] });

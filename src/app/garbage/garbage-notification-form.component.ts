@@ -1,10 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, Observable, catchError, tap } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { formatClockTime, formatClockTimeWithSeconds, todayAtClockTime } from '../core/dates';
+import { fieldGroup } from '../core/forms/field-group';
+import { required } from '../core/forms/rules';
+import { SendGuard } from '../core/forms/send-guard';
+import { timeWheelStart } from '../core/forms/time-wheel';
 import { HelperService } from '../core/helper.service';
 import { menuEntry } from '../core/menu/menu-entry';
 import { MenuItem } from '../core/models';
@@ -20,12 +25,9 @@ import { FAILURE_COLOUR, GarbageKind, GarbageReminder, SAVE_SUCCESS, SUCCESS_COL
 export const DAYS_DIALOG_TITLE = 'Liczba dni przed planowaną datą wywozy';
 /** The choices of the days dialog: 2 to 30. */
 export const DAYS_NUMBER: readonly number[] = Array.from({ length: 29 }, (_, i) => i + 2);
-/** Time after a successful add before the emptied form counts as untouched again. */
-const RESET_DELAY_MS = 20;
 
 type FieldName = 'garbage_kind' | 'send_time' | 'days_before';
 type FormErrors = Record<FieldName, boolean>;
-const NO_ERRORS: FormErrors = { garbage_kind: false, send_time: false, days_before: false };
 
 /** The form's values; `garbage_kind` is a field in add mode only. */
 export interface ReminderFormValues {
@@ -34,19 +36,13 @@ export interface ReminderFormValues {
   days_before: string | null;
 }
 
-/** Every field of the form is required: its flag is set while it holds nothing. */
-export function formErrorsOf(values: ReminderFormValues): FormErrors {
-  const empty = (value: string | null | undefined) => value === null || value === undefined || value === '';
-  return {
-    garbage_kind: 'garbage_kind' in values && empty(values.garbage_kind),
-    send_time: empty(values.send_time),
-    days_before: empty(values.days_before),
-  };
-}
-
-function isValid(values: ReminderFormValues): boolean {
-  const errors = formErrorsOf(values);
-  return !errors.garbage_kind && !errors.send_time && !errors.days_before;
+/** The reminder's fields, every one required; the kind is dropped in edit mode. */
+function reminderFields() {
+  return fieldGroup((f) => ({
+    garbage_kind: f<string | null>('', [required]),
+    send_time: f<string | null>(null, [required]),
+    days_before: f<string | null>('', [required]),
+  }));
 }
 
 /**
@@ -84,25 +80,31 @@ export class GarbageNotificationFormComponent implements OnInit {
   readonly selectedGarbageTypeId = signal<number | undefined>(undefined);
   readonly selectedGarbageTypeName = signal('');
   readonly daysNumber = DAYS_NUMBER;
-  readonly formErrors = signal<FormErrors>(NO_ERRORS);
+  /** The reminder's fields. */
+  readonly form = reminderFields();
+  private readonly loaded = signal(false);
   /** The form's values; none until the reminders reply has been read. */
-  readonly notificationForm = signal<ReminderFormValues | null>(null);
+  readonly notificationForm = computed<ReminderFormValues | null>(() => (this.loaded() ? this.form.rawValue() : null));
+  /**
+   * The flag of each field: it holds nothing and a save was tried since the form was
+   * last emptied or saved; flags follow the values live.
+   */
+  readonly formErrors = computed<FormErrors>(() => {
+    const flag = (name: FieldName) => {
+      const field = this.form.get(name);
+      return !!field && field.invalid() && field.touched();
+    };
+    return { garbage_kind: flag('garbage_kind'), send_time: flag('send_time'), days_before: flag('days_before') };
+  });
   readonly timePickerOpen = signal(false);
-  /** A save is on its way; further taps wait for its reply. */
-  readonly saving = signal(false);
-
-  /** The live re-check of the error flags, on from a failed save attempt until `resetErrors`. */
-  private validationChanges = false;
-  private resetTimer: ReturnType<typeof setTimeout> | null = null;
+  /** What the time wheel shows while the form holds no time: the minute it was opened. */
+  readonly timeWheelStart = signal<string | undefined>(undefined);
+  /** One save at a time: further taps send nothing until its reply. */
+  readonly guard = new SendGuard(this.destroyRef);
+  /** A save is on its way. */
+  readonly saving = this.guard.submitting;
 
   readonly formatClockTime = formatClockTime;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.resetErrors();
-      if (this.resetTimer !== null) clearTimeout(this.resetTimer);
-    });
-  }
 
   ngOnInit(): void {
     const id = this.notificationId();
@@ -123,8 +125,7 @@ export class GarbageNotificationFormComponent implements OnInit {
 
   /** The kind dialog (add mode only). */
   async showSelectGarbageType(): Promise<void> {
-    const form = this.notificationForm();
-    if (this.isUpdate() || !form || !('garbage_kind' in form)) return;
+    if (this.isUpdate() || !this.notificationForm() || !this.form.has('garbage_kind')) return;
     const cancel = this.text('garbageNotifications.cancel');
     const kinds = this.garbageKinds();
     const answer = await this.dialog.choose(
@@ -150,6 +151,7 @@ export class GarbageNotificationFormComponent implements OnInit {
 
   /** Opens or closes the time picker under the time field. */
   openTimePicker(): void {
+    if (!this.timePickerOpen()) this.timeWheelStart.set(timeWheelStart());
     this.timePickerOpen.update((open) => !open);
   }
 
@@ -160,84 +162,67 @@ export class GarbageNotificationFormComponent implements OnInit {
     this.timePickerOpen.set(false);
   }
 
-  /** The save button: validates, then adds or changes. */
+  /**
+   * The save button, the only way to save: a tap while a save runs does nothing; an
+   * incomplete form flags every empty field; a complete one adds or changes the reminder,
+   * and the flags rest until the next try.
+   */
   validateForm(): void {
-    const form = this.notificationForm();
-    if (!form || this.saving()) return;
-    if (isValid(form)) {
-      if (this.isUpdate()) this.editGarbageNotification();
-      else this.addGarbageNotification();
-      this.resetErrors();
-      return;
-    }
-    this.formErrors.set(formErrorsOf(form));
-    this.validationChanges = true;
-    this.helper.showInfo(FAILURE_COLOUR, this.text('garbageNotifications.formError'));
-  }
-
-  /** Ends the live re-check and clears the error flags. */
-  resetErrors(): void {
-    this.validationChanges = false;
-    this.formErrors.set(NO_ERRORS);
-  }
-
-  addGarbageNotification(): void {
-    const form = this.notificationForm();
-    const kindId = this.selectedGarbageTypeId();
-    if (!form || kindId === undefined) return;
-    const sendTime = formatClockTimeWithSeconds(form.send_time);
-    this.send(
-      this.service.addGarbageNotification(String(kindId), sendTime, String(form.days_before ?? '')),
-      (ok) => {
-        if (!ok) {
-          this.helper.showInfo(FAILURE_COLOUR, this.text('garbageNotifications.addErrorMessage'));
-          return;
-        }
-        this.notificationForm.set({ garbage_kind: '', send_time: null, days_before: '' });
-        this.selectedGarbageTypeId.set(undefined);
-        if (this.resetTimer !== null) clearTimeout(this.resetTimer);
-        this.resetTimer = setTimeout(() => {
-          this.resetTimer = null;
-          this.resetErrors();
-        }, RESET_DELAY_MS);
-        this.garbageKinds.update((kinds) => kinds.filter((kind) => kind.id !== kindId));
-        this.helper.showInfo(SUCCESS_COLOUR, this.text('garbageNotifications.addSuccessMessage'));
-      },
+    if (!this.notificationForm()) return;
+    const result = this.guard.submit(
+      this.form,
+      () => this.isUpdate() ? this.editGarbageNotification() : this.addGarbageNotification(),
+      {},
+      () => this.helper.showInfo(FAILURE_COLOUR, this.text('garbageNotifications.formError')),
     );
+    if (result === 'sent') this.form.reset(this.form.rawValue());
   }
 
-  editGarbageNotification(): void {
-    const form = this.notificationForm();
-    const id = this.notificationId();
-    if (!form || !id) return;
+  /** Adds the reminder; a success empties the form and drops its kind from the choices. */
+  addGarbageNotification(): Observable<unknown> {
+    const form = this.form.rawValue();
+    const kindId = this.selectedGarbageTypeId();
+    if (kindId === undefined) return EMPTY;
     const sendTime = formatClockTimeWithSeconds(form.send_time);
-    this.send(this.service.editGarbageNotification(id, sendTime, String(form.days_before ?? '')), (ok) => {
+    return this.saved(this.service.addGarbageNotification(String(kindId), sendTime, String(form.days_before ?? '')), (ok) => {
+      if (!ok) {
+        this.helper.showInfo(FAILURE_COLOUR, this.text('garbageNotifications.addErrorMessage'));
+        return;
+      }
+      this.form.reset({ garbage_kind: '', send_time: null, days_before: '' });
+      this.selectedGarbageTypeId.set(undefined);
+      this.garbageKinds.update((kinds) => kinds.filter((kind) => kind.id !== kindId));
+      this.helper.showInfo(SUCCESS_COLOUR, this.text('garbageNotifications.addSuccessMessage'));
+    });
+  }
+
+  /** Changes the reminder; the values stay either way. */
+  editGarbageNotification(): Observable<unknown> {
+    const form = this.form.rawValue();
+    const id = this.notificationId();
+    if (!id) return EMPTY;
+    const sendTime = formatClockTimeWithSeconds(form.send_time);
+    return this.saved(this.service.editGarbageNotification(id, sendTime, String(form.days_before ?? '')), (ok) => {
       if (ok) this.helper.showInfo(SUCCESS_COLOUR, this.text('garbageNotifications.editSuccessMessage'));
       else this.helper.showInfo(FAILURE_COLOUR, this.text('garbageNotifications.editErrorMessage'));
-      this.resetErrors();
     });
   }
 
-  private send(request: ReturnType<GarbageDisposalService['addGarbageNotification']>, done: (ok: boolean) => void): void {
-    this.saving.set(true);
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (reply: SaveReply) => {
-        this.saving.set(false);
-        done(reply?.status === SAVE_SUCCESS);
-      },
-      // A request that failed is a save that did not happen; the values stay.
-      error: () => {
-        this.saving.set(false);
+  /** The save's reply told to `done`; a request that failed is a save that did not happen, and the values stay. */
+  private saved(request: Observable<SaveReply>, done: (ok: boolean) => void): Observable<unknown> {
+    return request.pipe(
+      tap((reply) => done(reply?.status === SAVE_SUCCESS)),
+      catchError(() => {
         done(false);
-      },
-    });
+        return EMPTY;
+      }),
+    );
   }
 
   private build(custom: GarbageReminder[] | undefined, kinds: GarbageKind[] | undefined): void {
     const own = Array.isArray(custom) ? custom : [];
     const allKinds = Array.isArray(kinds) ? kinds : [];
     this.customGarbageNotifications.set(own);
-    let form: ReminderFormValues;
     if (this.isUpdate()) {
       const reminder = own.find((r) => Number(r.custom_notification_id) === Number(this.notificationId()));
       const kind = reminder ? allKinds.find((k) => Number(k.id) === Number(reminder.garbage_kind_id)) : undefined;
@@ -248,22 +233,19 @@ export class GarbageNotificationFormComponent implements OnInit {
       }
       this.selectedGarbageTypeId.set(kind.id);
       this.selectedGarbageTypeName.set(kind.name);
-      form = { send_time: todayAtClockTime(reminder.send_time), days_before: String(reminder.number_days_before ?? '') };
+      this.form.remove('garbage_kind');
+      this.form.reset({ send_time: todayAtClockTime(reminder.send_time), days_before: String(reminder.number_days_before ?? '') });
     } else {
       this.garbageKinds.set(kindsWithoutReminder(allKinds, own));
-      form = { garbage_kind: '', send_time: null, days_before: '' };
     }
-    this.notificationForm.set(form);
+    this.loaded.set(true);
     this.isLoading.set(false);
   }
 
-  /** Changes one value; while the live re-check runs, the flags follow. */
+  /** Changes one value; the flags follow. */
   private setValue(name: FieldName, value: string): void {
-    const form = this.notificationForm();
-    if (!form) return;
-    const next = { ...form, [name]: value };
-    this.notificationForm.set(next);
-    if (this.validationChanges) this.formErrors.set(formErrorsOf(next));
+    if (!this.notificationForm()) return;
+    this.form.get(name)?.value.set(value);
   }
 
   private text(key: string): string {

@@ -4,7 +4,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { EMPTY, Observable, Subscription, defer, finalize, map, switchMap, tap } from 'rxjs';
 import { LoaderService } from '../core/busy/loader.service';
 import { PageService } from '../core/content/page.service';
-import { FormFieldDirective } from '../core/forms/form-field.directive';
+import { FieldBinding } from '../core/forms/field-binding.directive';
 import { SendGuard } from '../core/forms/send-guard';
 import { HelperService } from '../core/helper.service';
 import { IconService } from '../core/icon.service';
@@ -61,7 +61,7 @@ const SCROLL_PAUSE_MS = 2000;
 @Component({
   selector: 'app-report',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ActionBarComponent, FormFieldDirective, IonContent, IonToggle, InfoBannerComponent, ReportLocationComponent, ReportPhotosComponent],
+  imports: [ActionBarComponent, FieldBinding, IonContent, IonToggle, InfoBannerComponent, ReportLocationComponent, ReportPhotosComponent],
   templateUrl: './report.component.html',
   styleUrls: ['./report-fields.scss', './report.component.scss'],
 })

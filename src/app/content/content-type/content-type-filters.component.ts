@@ -3,6 +3,7 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContentTypeFilter, DictionaryEntry } from '../../core/content/page.model';
 import { formatLocalDate, pickerDate, pickerTime } from '../../core/dates';
+import { timeWheelStart } from '../../core/forms/time-wheel';
 import { HelperService } from '../../core/helper.service';
 import { IconService } from '../../core/icon.service';
 import { ActionDialogPort } from '../../platform/action-dialog.port';
@@ -272,6 +273,8 @@ export class ContentTypeFiltersComponent implements OnInit {
   readonly values = signal<FilterValues>({});
   /** The control whose picker is open. */
   readonly openPicker = signal<string | null>(null);
+  /** What a time wheel shows while its field holds no time: the minute it was opened. */
+  private wheelStart: string | undefined;
 
   protected readonly bounds = [
     { suffix: '_from', key: 'page.from' },
@@ -313,9 +316,12 @@ export class ContentTypeFiltersComponent implements OnInit {
     return filterKind(filter) === 'date' ? shownDate(value) : this.text(value);
   }
 
-  /** The picker's start value for a held date or time (a time goes with today's date). */
+  /**
+   * The picker's start value for a held date or time (a time goes with today's date); a
+   * time wheel without a held time starts at the minute it was opened, which it shows.
+   */
   pickerValue(filter: ContentTypeFilter, value: unknown): string | undefined {
-    if (!holdsValue(value)) return undefined;
+    if (!holdsValue(value)) return filterKind(filter) === 'time' ? this.wheelStart : undefined;
     return filterKind(filter) === 'date' ? String(value) : `${formatLocalDate(new Date())}T${String(value)}:00`;
   }
 
@@ -324,6 +330,7 @@ export class ContentTypeFiltersComponent implements OnInit {
   }
 
   togglePicker(name: string): void {
+    if (this.openPicker() !== name) this.wheelStart = timeWheelStart();
     this.openPicker.update((open) => (open === name ? null : name));
   }
 

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Subscription } from 'rxjs';
+import { Subject, Subscription, concat, defer } from 'rxjs';
 import { provideCoreForTests } from '../../../testing/test-providers';
 import { BUILD_CONFIGURATION } from '../config/build-config.generated';
 import { LoaderService } from './loader.service';
@@ -53,28 +53,25 @@ describe('HttpLoaderInterceptor and the busy counter', () => {
   });
 
   it.each(['reply', 'error status', 'transport', 'abandon'] as const)(
-    'keeps the overlay from a form’s first upload until its submission ends by %s, whatever runs beside it',
+    'keeps the overlay of a form send from its start until its submission ends by %s, whatever ends beside it',
     (how) => {
-      // Two attachment uploads, then the form's one end for them, as the form screen signals.
-      loader.onRequestStart(true);
-      loader.onRequestStart(true);
+      // The send: its uploads (here one stream), then the submission, under one slot.
+      const uploads = new Subject<void>();
+      const send = loader.whileBusy(concat(uploads, defer(() => http.post(SAVE, '')))).subscribe({ error: () => undefined });
       http.get(OTHER).subscribe();
-      loader.onRequestEnd();
-      expect(busy.at(-1)).toBe(true);
-      const send = http.post(SAVE, '').subscribe({ error: () => undefined });
       backend.expectOne(OTHER).flush({ data: 1 });
-      // The submission is still on its way: the overlay stays.
       expect(loader.activeRequests.value).toBe(1);
+      uploads.complete();
+      // The submission is on its way, counted beside the send's slot.
+      expect(loader.activeRequests.value).toBe(2);
       finish(how === 'abandon' ? send : backend.expectOne(SAVE), how);
       expect(loader.activeRequests.value).toBe(0);
       expect(busy).toEqual([false, true, false]);
     },
   );
 
-  it('keeps counting a request that outlives the submission', () => {
-    loader.onRequestStart(true);
-    loader.onRequestEnd();
-    http.post(SAVE, '').subscribe();
+  it('keeps counting a request that outlives the form send', () => {
+    loader.whileBusy(http.post(SAVE, '')).subscribe();
     http.get(OTHER).subscribe();
     backend.expectOne(SAVE).flush({ data: { status: 'success' } });
     expect(loader.activeRequests.value).toBe(1);

@@ -1,10 +1,10 @@
-import { Signal, WritableSignal, computed, linkedSignal, signal, untracked } from '@angular/core';
+import { Signal, WritableSignal, computed, signal, untracked } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 /**
  * The app's form model, on signals. Its names follow the framework's signal forms
  * (`FieldState`, `value`, `errors`, `valid`, `dirty`, `touched`, `disabled`,
- * `markAsTouched`, `submitting`, `[formField]`, `ValidationError.kind`), so that moving
+ * `markAsTouched`, `submitting`, `ValidationError.kind`), so that moving
  * onto them later is a rename. It is a model of our own because the framework's forms
  * package would join the start bundle of every launch.
  */
@@ -45,7 +45,10 @@ export class FieldState<T = unknown> {
   /** Every new value, right after it was set (a value equal to the one held is no new value). */
   readonly valueChanges: Observable<T>;
 
-  private readonly outside: WritableSignal<readonly ValidationError[] | null>;
+  /** Errors set from outside, with the number of the value they were set on. */
+  private readonly outside = signal<{ errors: readonly ValidationError[]; version: number } | null>(null);
+  /** Counts the values the field has held. */
+  private readonly version = signal(0);
   private readonly disabledState = signal(false);
   private readonly dirtyState = signal(false);
   private readonly touchedState = signal(false);
@@ -61,13 +64,18 @@ export class FieldState<T = unknown> {
     value.set = (next: T) => {
       const before = untracked(value);
       set(next);
-      if (!this.silent && !Object.is(before, next)) this.changes.next(next);
+      if (Object.is(before, next)) return;
+      this.version.update((n) => n + 1);
+      if (!this.silent) this.changes.next(next);
     };
     value.update = (fn: (current: T) => T) => value.set(fn(untracked(value)));
     this.value = value;
     this.valueChanges = this.changes.asObservable();
     // A new value takes the outside errors off.
-    this.outside = linkedSignal<T, readonly ValidationError[] | null>({ source: this.value, computation: () => null });
+    const outside = computed(() => {
+      const set = this.outside();
+      return set && set.version === this.version() ? set.errors : null;
+    });
     const ruleErrors = computed(() => {
       const current = this.value();
       const found: ValidationError[] = [];
@@ -77,7 +85,7 @@ export class FieldState<T = unknown> {
       }
       return found.length ? found : NO_ERRORS;
     });
-    this.errors = computed(() => this.outside() ?? (this.disabledState() ? NO_ERRORS : ruleErrors()));
+    this.errors = computed(() => outside() ?? (this.disabledState() ? NO_ERRORS : ruleErrors()));
     this.valid = computed(() => this.disabledState() || this.errors().length === 0);
     this.invalid = computed(() => !this.valid());
     this.disabled = this.disabledState.asReadonly();
@@ -119,7 +127,7 @@ export class FieldState<T = unknown> {
    */
   setErrors(errors: OutsideErrors | null): void {
     const list = (errors ?? []).map((error) => (typeof error === 'string' ? { kind: error } : error));
-    this.outside.set(list.length ? list : null);
+    this.outside.set(list.length ? { errors: list, version: untracked(this.version) } : null);
   }
 
   /** Locks the field (true) or opens it (false); either takes outside errors off. */

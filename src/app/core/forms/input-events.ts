@@ -1,4 +1,4 @@
-/** The text of an input event's target, for inputs not bound with `[formField]`. */
+/** The text of an input event's target, for inputs not bound with `[field]`. */
 export function inputText(event: Event): string {
   const target = event.target as HTMLInputElement | HTMLTextAreaElement | null;
   return target?.value ?? '';

@@ -1,14 +1,15 @@
-import { ChangeDetectorRef, Directive, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup } from '../form-model';
+import { ChangeDetectorRef, Directive, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { FieldState, Rule } from '../../core/forms/field-state';
 import { HelperService } from '../../core/helper.service';
 import { IconService } from '../../core/icon.service';
 import { FormField, isSet } from '../form.models';
 import { FormService } from '../form.service';
 
 /**
- * The frame of the check-box, radio and agreement fields: like the typed fields, but a
- * refused submit marks the whole field group, since its messages follow the group.
+ * The frame of the check-box, radio and agreement fields: like the typed fields, each
+ * holds one field state in the form on screen, made by the field itself with its own
+ * start value and rules.
  */
 @Directive()
 export abstract class BaseCheckboxRadioExtended implements OnInit, OnDestroy {
@@ -20,15 +21,11 @@ export abstract class BaseCheckboxRadioExtended implements OnInit, OnDestroy {
   protected readonly cdr = inject(ChangeDetectorRef);
   protected readonly subscriptions = new Subscription();
 
-  group!: FormGroup;
-  backEndError: string | null = null;
+  control!: FieldState<unknown>;
+  readonly backEndError = computed(() => this.formService.backEndErrors()[this.field().name] ?? null);
 
   get name(): string {
     return this.field().name;
-  }
-
-  get control(): FormControl {
-    return this.group.controls[this.name] as FormControl;
   }
 
   get required(): boolean {
@@ -36,7 +33,8 @@ export abstract class BaseCheckboxRadioExtended implements OnInit, OnDestroy {
   }
 
   get isError(): boolean {
-    return (this.group.invalid && (this.group.dirty || this.group.touched)) || !!this.backEndError;
+    const control = this.control;
+    return (control.invalid() && (control.dirty() || control.touched())) || !!this.backEndError();
   }
 
   get describedBy(): string | null {
@@ -50,46 +48,17 @@ export abstract class BaseCheckboxRadioExtended implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.setFieldControl();
-    this.validateCheckboxRadio();
-    this.validateBackField();
-    this.subscriptions.add(this.group.events.subscribe(() => this.cdr.markForCheck()));
   }
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
   }
 
-  /** Adds (or finds) the field's group. */
-  protected registerGroup(): void {
-    if (!this.formService.getGroup(this.name)) {
-      this.formService.form.setControl(this.name, new FormGroup());
-    }
-    this.group = this.formService.getGroup(this.name)!;
+  /** Puts the field's state into the form on screen, in place of one of that name. */
+  protected register(initial: unknown, rules: readonly Rule<unknown>[]): void {
+    this.control = new FieldState<unknown>(initial, rules);
+    this.formService.form.add(this.name, this.control);
   }
 
   abstract setFieldControl(): void;
-
-  validateCheckboxRadio(): void {
-    this.subscriptions.add(
-      this.formService.validateFrontFields$.subscribe((refused) => {
-        if (!refused || !this.group.invalid) return;
-        this.group.markAsDirty();
-        this.group.markAsTouched();
-        this.cdr.markForCheck();
-      }),
-    );
-  }
-
-  validateBackField(): void {
-    this.subscriptions.add(
-      this.formService.validateBackFields$.subscribe((errors) => {
-        if (!errors || !Object.prototype.hasOwnProperty.call(errors, this.name)) return;
-        this.backEndError = String(errors[this.name]);
-        this.control.markAsDirty();
-        this.control.markAsTouched();
-        this.control.updateValueAndValidity();
-        this.cdr.markForCheck();
-      }),
-    );
-  }
 }

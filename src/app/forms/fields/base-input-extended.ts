@@ -1,6 +1,6 @@
-import { AfterViewInit, ChangeDetectorRef, Directive, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup } from '../form-model';
+import { AfterViewInit, ChangeDetectorRef, Directive, ElementRef, OnDestroy, OnInit, computed, inject, input, viewChild } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { FieldState } from '../../core/forms/field-state';
 import { HelperService } from '../../core/helper.service';
 import { IconService } from '../../core/icon.service';
 import { FieldType, FormField, isSet } from '../form.models';
@@ -15,9 +15,10 @@ const INPUT_MODES: Readonly<Record<string, string>> = {
 };
 
 /**
- * The frame of a typed field: registers the field's group and value control in the form
- * on screen, answers a refused submit and the server's field errors, and tells the
- * message block when to show.
+ * The frame of a field of the form screen: registers the field's state in the form on
+ * screen and tells the message block when to show: once the resident changed or left the
+ * field, or a send was tried (which marks every field touched), while it fails; and
+ * whenever the platform has a text for it.
  */
 @Directive()
 export abstract class BaseInputExtended implements OnInit, AfterViewInit, OnDestroy {
@@ -29,11 +30,10 @@ export abstract class BaseInputExtended implements OnInit, AfterViewInit, OnDest
   protected readonly cdr = inject(ChangeDetectorRef);
   protected readonly subscriptions = new Subscription();
 
-  group!: FormGroup;
-  /** The server's message for this field. */
-  backEndError: string | null = null;
-  /** The date or time a picker field shows; not part of the form. */
-  dataTimePickerValue: string | null = null;
+  /** The field's state in the form on screen. */
+  control!: FieldState<unknown>;
+  /** The platform's text for this field. */
+  readonly backEndError = computed(() => this.formService.backEndErrors()[this.field().name] ?? null);
 
   /** The field's input element. */
   readonly fieldInput = viewChild<ElementRef<HTMLInputElement | HTMLTextAreaElement>>('fieldInput');
@@ -42,16 +42,13 @@ export abstract class BaseInputExtended implements OnInit, AfterViewInit, OnDest
     return this.field().name;
   }
 
-  get control(): FormControl {
-    return this.group.controls[this.name] as FormControl;
-  }
-
   get required(): boolean {
     return isSet(this.field().required);
   }
 
   get isError(): boolean {
-    return (this.group.invalid && (this.group.dirty || this.group.touched)) || !!this.backEndError;
+    const control = this.control;
+    return (control.invalid() && (control.dirty() || control.touched())) || !!this.backEndError();
   }
 
   /** The ids that describe the input: its hint and, while shown, its messages. */
@@ -66,10 +63,6 @@ export abstract class BaseInputExtended implements OnInit, AfterViewInit, OnDest
 
   ngOnInit(): void {
     this.setFieldControl();
-    this.validateFrontFields();
-    this.validateBackField();
-    // Values set in code and marks set by the streams must show in this field at once.
-    this.subscriptions.add(this.group.events.subscribe(() => this.cdr.markForCheck()));
   }
 
   ngAfterViewInit(): void {
@@ -80,42 +73,13 @@ export abstract class BaseInputExtended implements OnInit, AfterViewInit, OnDest
     this.subscriptions.unsubscribe();
   }
 
-  /** Adds the field's group (or finds the one of that name) and its value control. */
+  /** Adds the field's state (or takes the one of that name, with this field's default). */
   setFieldControl(): void {
     const field = this.field();
-    const form = this.formService.form;
-    if (!this.formService.getGroup(field.name)) form.setControl(field.name, new FormGroup());
-    this.group = this.formService.getGroup(field.name)!;
-    if (!this.formService.getField(field.name)) this.group.setControl(field.name, this.formService.createFieldValidators(field));
-    else if (field.default_value !== undefined) this.control.setValue(field.default_value);
-  }
-
-  /** A refused submit shows the messages of every field whose value control fails. */
-  validateFrontFields(): void {
-    this.subscriptions.add(
-      this.formService.validateFrontFields$.subscribe((refused) => {
-        if (!refused || !this.control.invalid) return;
-        this.markChecked();
-      }),
-    );
-  }
-
-  /** The server's text for this field stays under it until the form is built anew. */
-  validateBackField(): void {
-    this.subscriptions.add(
-      this.formService.validateBackFields$.subscribe((errors) => {
-        if (!errors || !Object.prototype.hasOwnProperty.call(errors, this.name)) return;
-        this.backEndError = String(errors[this.name]);
-        this.markChecked();
-      }),
-    );
-  }
-
-  protected markChecked(): void {
-    this.control.markAsDirty();
-    this.control.markAsTouched();
-    this.control.updateValueAndValidity();
-    this.cdr.markForCheck();
+    const existing = this.formService.getField(field.name);
+    if (!existing) this.formService.form.add(field.name, this.formService.createFieldValidators(field));
+    else if (field.default_value !== undefined) existing.value.set(field.default_value);
+    this.control = this.formService.getField(field.name)!;
   }
 
   /** The input's id, hint text and keyboard. */

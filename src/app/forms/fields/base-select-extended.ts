@@ -1,7 +1,7 @@
-import { AfterContentInit, Directive, inject } from '@angular/core';
-import { FormControl } from '../form-model';
+import { AfterContentInit, Directive, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ActionDialogPort } from '../../platform/action-dialog.port';
+import { isSet } from '../form.models';
 import { BaseInputExtended } from './base-input-extended';
 
 /** One choice of a select or yes/no field. */
@@ -10,60 +10,67 @@ export interface SelectOption {
   value: string;
 }
 
-/** A field answered by one choice in an action dialog; a display control shows the chosen text. */
+/**
+ * A field answered by one choice in an action dialog. What it shows is what it holds:
+ * the text of the option whose id is its value, nothing while it holds none. A send
+ * tapped while the dialog is still closing waits for the pick.
+ */
 @Directive()
 export abstract class BaseSelectExtended extends BaseInputExtended implements AfterContentInit {
   protected readonly translate = inject(TranslateService);
   private readonly dialog = inject(ActionDialogPort);
 
-  selectFormControlName = '';
-  optionsDialog: SelectOption[] = [];
-  dialogActions: string[] = [];
+  /** The choices of the dialog. */
+  readonly options = signal<SelectOption[]>([]);
+  /** The text of the option held. */
+  readonly displayText = computed(() => {
+    const value = this.control.value();
+    if (value === null || value === undefined || value === '') return '';
+    return this.options().find((option) => String(option.id) === String(value))?.value ?? '';
+  });
 
-  get displayControl(): FormControl {
-    return this.group.controls[this.selectFormControlName] as FormControl;
-  }
-
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.createAssistantSelectControl();
+  get optionsDialog(): SelectOption[] {
+    return this.options();
   }
 
   ngAfterContentInit(): void {
     this.setToDefault();
   }
 
-  /** The display control, with the value control's checks, starting empty. */
-  createAssistantSelectControl(): void {
-    this.selectFormControlName = `${this.name}_name`;
-    if (!this.group.controls[this.selectFormControlName]) {
-      this.group.setControl(this.selectFormControlName, this.formService.createFieldValidators(this.field()));
-    }
-    this.displayControl.setValue(null);
-  }
-
   abstract setToDefault(): void;
+
+  /**
+   * The value a field default gives: the option it names, or none, since a value that
+   * names no option would show nothing and still count as filled.
+   */
+  protected defaultOf(options: readonly SelectOption[]): unknown {
+    const fieldDefault = this.field().default_value;
+    if (!isSet(fieldDefault)) return null;
+    return options.find((option) => String(option.id) === String(fieldDefault))?.id ?? null;
+  }
 
   /** Opens the choices; the cancel button empties the field, a dismissal changes nothing. */
   async showActionDialog(): Promise<void> {
-    this.dialogActions = this.optionsDialog.map((option) => option.value);
     const cancel = String(this.translate.instant('forms.dialog.cancel'));
-    const result = await this.dialog.choose(String(this.translate.instant('forms.dialog.titleSelect')), this.dialogActions, cancel);
+    const result = await this.formService.pickOpened(
+      this.dialog.choose(
+        String(this.translate.instant('forms.dialog.titleSelect')),
+        this.options().map((option) => option.value),
+        cancel,
+      ),
+    );
     this.applyChoice(result, cancel);
   }
 
-  /** Takes the dialog's result: the cancel text empties both controls, an option's text chooses the first option of that text. */
+  /** Takes the dialog's result: the cancel text empties the field, an option's text chooses the first option of that text. */
   applyChoice(result: string | undefined, cancelText: string): void {
     if (result === undefined) return;
     if (result === cancelText) {
-      this.control.setValue(null);
-      this.displayControl.setValue(null);
+      this.control.value.set(null);
     } else {
-      const option = this.optionsDialog.find((o) => o.value === result);
+      const option = this.options().find((o) => o.value === result);
       if (!option) return;
-      this.control.setValue(option.id);
-      this.displayControl.setValue(result);
+      this.control.value.set(option.id);
     }
-    this.cdr.markForCheck();
   }
 }

@@ -1,23 +1,22 @@
 /** The picker field shared by the date and time fields. */
 export const DATE_FIELD_TEMPLATE = `
   <app-form-field-head [field]="field()" [forId]="name + '-picker'" />
-  <input #fieldInput type="text" hidden readonly tabindex="-1" aria-hidden="true" [appControl]="control" />
   <div class="picker-row">
     <button
       type="button"
       class="form-input picker-field"
       data-testid="picker-field"
       [id]="name + '-picker'"
-      [class.form-input--error]="group.dirty && isError"
-      [class.picker-field--empty]="!dataTimePickerValue"
+      [class.form-input--error]="isError"
+      [class.picker-field--empty]="!pickerValue()"
       [attr.aria-expanded]="pickerOpen()"
       [attr.aria-invalid]="isError"
       [attr.aria-describedby]="describedBy"
       (click)="togglePicker()"
     >
-      {{ dataTimePickerValue ? displayValue : (field().placeholder ?? '') }}
+      {{ pickerValue() ? displayValue : (field().placeholder ?? '') }}
     </button>
-    @if (dataTimePickerValue && group.valid) {
+    @if (pickerValue() && control.valid()) {
       <button type="button" class="picker-clear" data-testid="picker-clear" [attr.aria-label]="'forms.dialog.cancel' | translate" (click)="clearDate()">
         <img [src]="closeIcon" alt="" width="15" height="15" />
       </button>
@@ -34,13 +33,13 @@ export const DATE_FIELD_TEMPLATE = `
       [showDefaultButtons]="true"
       doneText="OK"
       [cancelText]="'forms.dialog.cancel' | translate"
-      [value]="dataTimePickerValue"
+      [value]="pickerValue() ?? wheelStart()"
       (ionChange)="picked($event.detail.value)"
       (ionCancel)="pickerOpen.set(false)"
     />
   }
   @if (isError) {
-    <app-form-validator [field]="field()" [backEndError]="backEndError" />
+    <app-form-validator [field]="field()" [backEndError]="backEndError()" />
   }
 `;
 

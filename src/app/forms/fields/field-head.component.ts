@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { HelperService } from '../../core/helper.service';
 import { IconService } from '../../core/icon.service';
 import { FormField, isSet } from '../form.models';
@@ -6,6 +6,7 @@ import { FormField, isSet } from '../form.models';
 /** A field's label (with "*" when required) and its hint row. */
 @Component({
   selector: 'app-form-field-head',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (field().label) {
       @if (forId()) {

@@ -6,7 +6,6 @@ import { provideCoreForTests } from '../../../testing/test-providers';
 import { IconService } from '../../core/icon.service';
 import { ActionDialogPort } from '../../platform/action-dialog.port';
 import { SystemOpener } from '../../platform/system-opener.port';
-import { FormControl, FormGroup } from '../form-model';
 import { FieldType, FormField } from '../form.models';
 import { FormService } from '../form.service';
 import { FormAgreementComponent, validationCheckboxBoolean } from './form-agreement.component';
@@ -45,7 +44,7 @@ describe('form fields', () => {
     translate.setTranslation('pl', { forms: { dialog: { cancel: 'Anuluj', titleSelect: 'Wybierz opcję' }, logic: { yes: 'Tak', no: 'Nie' } } });
     await firstValueFrom(translate.use('pl'));
     service = TestBed.inject(FormService);
-    service.form = new FormGroup();
+    service.newForm();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -55,7 +54,8 @@ describe('form fields', () => {
     fixture.detectChanges();
     return { fixture, component: fixture.componentInstance };
   }
-  const value = (name: string) => service.getField(name)?.value;
+  const value = (name: string) => service.getField(name)?.value();
+  const marked = (name: string) => !!(service.getField(name)?.dirty() || service.getField(name)?.touched());
 
   describe('select', () => {
     const field = (dictionary = DICTIONARY): FormField => ({ name: 'rodzaj', type: FieldType.TYPE_SELECT, required: true, dictionary });
@@ -73,8 +73,22 @@ describe('form fields', () => {
       await component.showActionDialog();
       expect(choose).toHaveBeenLastCalledWith('Wybierz opcję', texts, 'Anuluj');
       expect(value('rodzaj')).toBe(expectedValue);
-      expect(component.displayControl.value).toBe(expectedText);
-      expect(component.group.dirty || component.group.touched).toBe(false);
+      expect(component.displayText()).toBe(expectedText ?? '');
+      expect(marked('rodzaj')).toBe(false);
+    });
+
+    it('a send waiting for the picks gets the pick of a dialog that is still closing', async () => {
+      const { component } = make(FormSelectComponent, field());
+      let close!: (text: string) => void;
+      choose.mockReturnValueOnce(new Promise((resolve) => (close = resolve)));
+      void component.showActionDialog();
+      let arrived = false;
+      const waiting = service.picksArrived().then(() => (arrived = true));
+      await Promise.resolve();
+      expect(arrived).toBe(false);
+      close('b');
+      await waiting;
+      expect(value('rodzaj')).toBe(2);
     });
 
     it('preselects the last entry marked default, the text "0" counting as set', () => {
@@ -87,16 +101,20 @@ describe('form fields', () => {
         ]),
       );
       expect(value('rodzaj')).toBe(2);
-      expect(component.displayControl.value).toBe('b');
+      expect(component.displayText()).toBe('b');
     });
 
-    it.each([
-      [3, 'c'],
-      [99, null],
-    ])('a field default %j goes into the value control; the display shows its option when one has that id', (given, text) => {
+    // What a select shows is what it holds: a default naming no option leaves it empty, so a required one says so.
+    it.each<[unknown, unknown, string, boolean]>([
+      [3, 3, 'c', true],
+      ['3', 3, 'c', true],
+      [99, null, '', false],
+      ['', null, '', false],
+    ])('a field default %j: the value %j, shown as %j, valid %s', (given, held, text, valid) => {
       const { component } = make(FormSelectComponent, { ...field(), default_value: given });
-      expect(value('rodzaj')).toBe(given);
-      expect(component.displayControl.value).toBe(text);
+      expect(value('rodzaj')).toBe(held);
+      expect(component.displayText()).toBe(text);
+      expect(service.getField('rodzaj')!.valid()).toBe(valid);
     });
   });
 
@@ -112,6 +130,21 @@ describe('form fields', () => {
     expect(value('pierwsza')).toBeNull();
     component.applyChoice('Nie', 'Anuluj');
     expect(value('pierwsza')).toBe(2);
+    expect(component.displayText()).toBe('Nie');
+  });
+
+  // A required yes/no field with a field default holds that answer and shows it; one that names neither is empty and says so.
+  it.each<[unknown, unknown, string, boolean]>([
+    [2, 2, 'Nie', true],
+    ['1', 1, 'Tak', true],
+    [3, null, '', false],
+  ])('yes/no with the field default %j holds %j, shown as %j, valid %s', async (given, held, text, valid) => {
+    vi.useFakeTimers();
+    const { component } = make(FormLogicComponent, { name: 'pierwsza', type: FieldType.TYPE_LOGIC, required: true, default_value: given });
+    expect(value('pierwsza')).toBe(held);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(component.displayText()).toBe(text);
+    expect(service.getField('pierwsza')!.valid()).toBe(valid);
   });
 
   describe('checkbox', () => {
@@ -172,7 +205,7 @@ describe('form fields', () => {
     component.changeCheckedRadio(component.radioOptions()[1]);
     expect(component.radioOptions().map((o) => o.selected)).toEqual([false, true, false]);
     expect(value('karta')).toBe(2);
-    expect(component.group.dirty).toBe(false);
+    expect(marked('karta')).toBe(false);
   });
 
   describe('agreement', () => {
@@ -186,7 +219,7 @@ describe('form fields', () => {
       ['tak', false],
       [1.5, false],
     ])('the value %j passes the check: %s', (v, ok) => {
-      expect(validationCheckboxBoolean(new FormControl(v)) === null).toBe(ok);
+      expect(validationCheckboxBoolean(v) === null).toBe(ok);
     });
 
     it.each([
@@ -197,7 +230,7 @@ describe('form fields', () => {
       const { component } = make(FormAgreementComponent, { name: 'zgoda', type: FieldType.TYPE_AGREEMENT, required, default_value: 'Zgadzam się' });
       if (tick) component.toggleCheckbox();
       expect(value('zgoda')).toBe(sent);
-      expect(component.group.valid).toBe(valid);
+      expect(component.control.valid()).toBe(valid);
     });
 
     it('opens the link encoded as a whole address; a field without one opens nothing', () => {
@@ -218,7 +251,7 @@ describe('form fields', () => {
     const { component } = make(type as typeof FormDateComponent, { name: 't', type: fieldType, required: true });
     component.picked(picked);
     expect(value('t')).toBe(stored);
-    expect(component.group.dirty).toBe(false);
+    expect(marked('t')).toBe(false);
     component.clearDate();
     expect(value('t')).toBeNull();
     expect(component.dataTimePickerValue).toBeNull();
@@ -228,11 +261,11 @@ describe('form fields', () => {
   it('a refused submit shows a required field message; a server error stays after editing', () => {
     const { fixture, component } = make(FormInputComponent, { name: 'imie', type: FieldType.TYPE_TEXT, required: true });
     expect(component.isError).toBe(false);
-    service.validateFrontFields$.next(true);
+    service.form.markAllAsTouched();
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('forms.textfield.errorRequire');
-    service.validateBackFields$.next({ inne: 'x', imie: 'Imię jest zajęte' });
-    (service.getField('imie') as FormControl).setValue('Jan');
+    service.backEndErrors.set({ inne: 'x', imie: 'Imię jest zajęte' });
+    service.getField('imie')!.value.set('Jan');
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('Imię jest zajęte');
     expect(fixture.nativeElement.textContent).not.toContain('forms.textfield.errorRequire');

@@ -1,5 +1,5 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChildren } from '@angular/core';
-import { AbstractControl, FormControl, ControlDirective, ValidationErrors, Validators } from '../form-model';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChildren } from '@angular/core';
+import { ValidationError } from '../../core/forms/field-state';
 import { encodeAddress } from '../../core/api/url-encoding';
 import { SystemOpener } from '../../platform/system-opener.port';
 import { isSet } from '../form.models';
@@ -9,16 +9,16 @@ import { FIELD_STYLES } from './field-styles';
 import { FormValidatorComponent } from './form-validator.component';
 
 /** Passes a value that reads as a whole number other than 0. */
-export function validationCheckboxBoolean(control: AbstractControl): ValidationErrors | null {
-  const value = control.value;
+export function validationCheckboxBoolean(value: unknown): ValidationError | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isInteger(n) && n !== 0 ? null : { checkboxAgreement: true };
+  return Number.isInteger(n) && n !== 0 ? null : { kind: 'checkboxAgreement' };
 }
 
 /** A consent box beside the agreement's text, with a link to the agreement's page; sends 0 or 1. */
 @Component({
   selector: 'app-form-agreement',
-  imports: [ControlDirective, FieldHeadComponent, FormValidatorComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FieldHeadComponent, FormValidatorComponent],
   template: `
     <app-form-field-head [field]="field()" [forId]="tempName" />
     <div class="agreement" [class.choice-group--error]="isError">
@@ -27,7 +27,9 @@ export function validationCheckboxBoolean(control: AbstractControl): ValidationE
         type="checkbox"
         class="agreement__box"
         [id]="tempName"
-        [appControl]="tempControl"
+        [checked]="ticked"
+        (change)="setTicked($any($event.target).checked)"
+        (focusout)="control.markAsTouched()"
         [attr.aria-invalid]="isError"
         [attr.aria-required]="required"
         [attr.aria-labelledby]="ariaLabelledBy"
@@ -43,7 +45,7 @@ export function validationCheckboxBoolean(control: AbstractControl): ValidationE
       }
     </div>
     @if (isError) {
-      <app-form-validator [field]="field()" [backEndError]="backEndError" />
+      <app-form-validator [field]="field()" [backEndError]="backEndError()" />
     }
   `,
   styles: [
@@ -90,8 +92,9 @@ export class FormAgreementComponent extends BaseCheckboxRadioExtended implements
     return `temp_${this.name}`;
   }
 
-  get tempControl(): FormControl {
-    return this.group.controls[this.tempName] as FormControl;
+  /** The box is ticked: the field holds 1. */
+  get ticked(): boolean {
+    return this.control.value() === 1;
   }
 
   get hasText(): boolean {
@@ -103,29 +106,23 @@ export class FormAgreementComponent extends BaseCheckboxRadioExtended implements
     return ids.length ? ids.join(' ') : null;
   }
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.convertCheckboxBoolean();
-  }
-
   ngAfterViewInit(): void {
     this.checkboxes = this.checkboxRefs().map((ref) => ref.nativeElement);
   }
 
   override setFieldControl(): void {
-    this.registerGroup();
-    this.group.setControl(this.tempName, new FormControl<boolean | null>(null, this.required ? [Validators.requiredTrue] : []));
-    this.group.setControl(this.name, new FormControl<unknown>(0, this.required ? [validationCheckboxBoolean] : []));
+    this.register(0, this.required ? [validationCheckboxBoolean] : []);
   }
 
-  convertCheckboxBoolean(): void {
-    this.subscriptions.add(this.tempControl.valueChanges.subscribe((ticked) => this.control.setValue(ticked ? 1 : 0)));
+  /** The resident ticked (1) or unticked (0) the box. */
+  setTicked(ticked: boolean): void {
+    this.control.value.set(ticked ? 1 : 0);
+    this.control.markAsDirty();
   }
 
   /** A tap on the agreement's text ticks or unticks the box, as the user's own change. */
   toggleCheckbox(): void {
-    this.tempControl.setValue(!this.tempControl.value);
-    this.tempControl.markAsDirty();
+    this.setTicked(!this.ticked);
   }
 
   /** Opens the agreement's page with the system; a field without an address opens nothing. */

@@ -1,5 +1,5 @@
-import { AfterViewInit, Component, ElementRef, viewChildren } from '@angular/core';
-import { FormControl, FormGroup, ControlDirective, Validators } from '../form-model';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, viewChildren } from '@angular/core';
+import { required } from '../../core/forms/rules';
 import { FormDictionaryEntry, isSet } from '../form.models';
 import { BaseCheckboxRadioExtended } from './base-checkbox-radio-extended';
 import { FieldHeadComponent } from './field-head.component';
@@ -26,7 +26,8 @@ export function selectedIds(
 /** Any number of the dictionary's options; the value is the list of ticked ids. */
 @Component({
   selector: 'app-form-checkbox',
-  imports: [ControlDirective, FieldHeadComponent, FormValidatorComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FieldHeadComponent, FormValidatorComponent],
   template: `
     <app-form-field-head [field]="field()" />
     <div
@@ -42,22 +43,22 @@ export function selectedIds(
             #checkbox
             type="checkbox"
             [id]="name + '-' + i"
-            [appControl]="optionControl(entry)"
+            [checked]="isTicked(entry)"
             [attr.aria-labelledby]="name + '-' + i + '-text'"
+            (change)="setTicked(entry, $any($event.target).checked)"
+            (focusout)="control.markAsTouched()"
           />
           <span class="choice-text" [id]="name + '-' + i + '-text'" (click)="toggleCheckbox(i)">{{ entry.value }}</span>
         </div>
       }
     </div>
     @if (isError) {
-      <app-form-validator [field]="field()" [backEndError]="backEndError" />
+      <app-form-validator [field]="field()" [backEndError]="backEndError()" />
     }
   `,
   styles: FIELD_STYLES,
 })
 export class FormCheckboxComponent extends BaseCheckboxRadioExtended implements AfterViewInit {
-  optionGroup!: FormGroup;
-  checkboxText: (number | string)[] = [];
   checkboxes: HTMLInputElement[] = [];
   private readonly checkboxRefs = viewChildren<ElementRef<HTMLInputElement>>('checkbox');
 
@@ -66,51 +67,43 @@ export class FormCheckboxComponent extends BaseCheckboxRadioExtended implements 
     return Array.isArray(dictionary) ? dictionary : [];
   }
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.updateSelectedCheckboxes();
+  /** The ticked ids so far. */
+  get checkboxText(): (number | string)[] {
+    const value = this.control.value();
+    return Array.isArray(value) ? value : [];
   }
 
   ngAfterViewInit(): void {
     this.getCheckboxesNative();
   }
 
+  /** The default entries, in dictionary order, are ticked at first. */
   override setFieldControl(): void {
-    this.registerGroup();
-    this.group.setControl(this.name, new FormControl<unknown>(null, this.required ? [Validators.required] : []));
-    this.optionGroup = new FormGroup();
-    for (const entry of this.dictionary) {
-      this.optionGroup.setControl(String(entry.id), new FormControl<boolean>(isSet(entry.default_value)));
-    }
-    this.group.setControl('options', this.optionGroup);
-    this.checkboxText = this.dictionary.filter((entry) => isSet(entry.default_value)).map((entry) => entry.id);
-    this.control.setValue(this.checkboxText);
-  }
-
-  /** Keeps the value list in step with the boxes. */
-  updateSelectedCheckboxes(): void {
-    this.subscriptions.add(
-      this.optionGroup.valueChanges.subscribe(() => {
-        this.checkboxText = selectedIds(this.checkboxText, this.dictionary, (id) => !!this.optionGroup.controls[String(id)]?.value);
-        this.control.setValue(this.checkboxText);
-      }),
-    );
+    const ticked = this.dictionary.filter((entry) => isSet(entry.default_value)).map((entry) => entry.id);
+    this.register(ticked, this.required ? [required] : []);
   }
 
   getCheckboxesNative(): void {
     this.checkboxes = this.checkboxRefs().map((ref) => ref.nativeElement);
   }
 
-  optionControl(entry: FormDictionaryEntry): FormControl {
-    return this.optionGroup.controls[String(entry.id)] as FormControl;
+  isTicked(entry: FormDictionaryEntry): boolean {
+    return this.checkboxText.includes(entry.id);
+  }
+
+  /** The resident ticked or unticked a box. */
+  setTicked(entry: FormDictionaryEntry, ticked: boolean): void {
+    const now = new Set(this.checkboxText.map(String));
+    if (ticked) now.add(String(entry.id));
+    else now.delete(String(entry.id));
+    this.control.value.set(selectedIds(this.checkboxText, this.dictionary, (id) => now.has(String(id))));
+    this.control.markAsDirty();
   }
 
   /** A tap on an option's text ticks or unticks its box, as the user's own change. */
   toggleCheckbox(index: number): void {
     const entry = this.dictionary[index];
     if (!entry) return;
-    const control = this.optionControl(entry);
-    control.setValue(!control.value);
-    control.markAsDirty();
+    this.setTicked(entry, !this.isTicked(entry));
   }
 }

@@ -1,5 +1,5 @@
-import { Component } from '@angular/core';
-import { ControlDirective } from '../form-model';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FieldBinding } from '../../core/forms/field-binding.directive';
 import { FieldType } from '../form.models';
 import { BaseInputExtended } from './base-input-extended';
 import { FieldHeadComponent } from './field-head.component';
@@ -9,7 +9,8 @@ import { FormValidatorComponent } from './form-validator.component';
 /** A one-line text, number, e-mail, web address or telephone field. */
 @Component({
   selector: 'app-form-input',
-  imports: [ControlDirective, FieldHeadComponent, FormValidatorComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FieldBinding, FieldHeadComponent, FormValidatorComponent],
   template: `
     <app-form-field-head [field]="field()" [forId]="name" />
     <input
@@ -17,14 +18,14 @@ import { FormValidatorComponent } from './form-validator.component';
       class="form-input"
       [type]="inputType"
       [class.form-input--error]="isError"
-      [appControl]="control"
+      [field]="control"
       [attr.aria-invalid]="isError"
       [attr.aria-required]="required"
       [attr.aria-describedby]="describedBy"
       [attr.autocomplete]="autocomplete"
     />
     @if (isError) {
-      <app-form-validator [field]="field()" [backEndError]="backEndError" />
+      <app-form-validator [field]="field()" [backEndError]="backEndError()" />
     }
   `,
   styles: FIELD_STYLES,

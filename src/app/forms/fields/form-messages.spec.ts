@@ -1,10 +1,10 @@
-import { FormControl } from '../form-model';
+import { FieldState } from '../../core/forms/field-state';
 import { FieldType, FormField } from '../form.models';
 import { FILE_REQUIRED_TEXT, MessageLine, messageLines } from './form-messages';
 
-function withErrors(errors: Record<string, unknown> | null): FormControl {
-  const control = new FormControl<unknown>(null);
-  control.errors = errors;
+function withErrors(errors: Record<string, unknown> | null): FieldState<unknown> {
+  const control = new FieldState<unknown>(null);
+  control.setErrors(Object.keys(errors ?? {}));
   return control;
 }
 
@@ -20,7 +20,7 @@ describe('message lines', () => {
     [
       'lengths with their limits',
       f(FieldType.TYPE_TEXT),
-      { minlength: {}, maxlength: {} },
+      { minLength: {}, maxLength: {} },
       null,
       [key('forms.textfield.errorMinLength', { minLength: 3 }), key('forms.textfield.errorMaxLength', { maxLength: 9 })],
     ],

@@ -1,5 +1,5 @@
-import { Component, signal } from '@angular/core';
-import { FormControl, Validators } from '../form-model';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { required } from '../../core/forms/rules';
 import { isSet } from '../form.models';
 import { BaseCheckboxRadioExtended } from './base-checkbox-radio-extended';
 import { FieldHeadComponent } from './field-head.component';
@@ -16,6 +16,7 @@ export interface RadioOption {
 /** One of the dictionary's options, as round boxes; it cannot be emptied once chosen. */
 @Component({
   selector: 'app-form-radio',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FieldHeadComponent, FormValidatorComponent],
   template: `
     <app-form-field-head [field]="field()" />
@@ -42,30 +43,32 @@ export interface RadioOption {
       }
     </div>
     @if (isError) {
-      <app-form-validator [field]="field()" [backEndError]="backEndError" />
+      <app-form-validator [field]="field()" [backEndError]="backEndError()" />
     }
   `,
   styles: FIELD_STYLES,
 })
 export class FormRadioComponent extends BaseCheckboxRadioExtended {
-  readonly radioOptions = signal<RadioOption[]>([]);
-
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.generateRadioOptions();
-  }
-
-  override setFieldControl(): void {
-    this.registerGroup();
-    this.group.setControl(this.name, new FormControl<unknown>(null, this.required ? [Validators.required] : []));
-  }
-
-  /** Every default entry shows selected; the value is the last one's id. */
-  generateRadioOptions(): void {
+  /** The options, the chosen one selected; before any choice every default entry shows selected. */
+  readonly radioOptions = computed<RadioOption[]>(() => {
     const dictionary = Array.isArray(this.field().dictionary) ? this.field().dictionary! : [];
-    const options = dictionary.map((entry) => ({ text: String(entry.value ?? ''), selected: isSet(entry.default_value), radioID: entry.id }));
-    for (const option of options) if (option.selected) this.control.setValue(option.radioID);
-    this.radioOptions.set(options);
+    const tapped = this.tapped();
+    const chosen = tapped ? this.control.value() : undefined;
+    return dictionary.map((entry) => ({
+      text: String(entry.value ?? ''),
+      selected: tapped ? entry.id === chosen : isSet(entry.default_value),
+      radioID: entry.id,
+    }));
+  });
+  /** The resident chose an option. */
+  private readonly tapped = signal(false);
+
+  /** The value is the last default entry's id. */
+  override setFieldControl(): void {
+    const dictionary = Array.isArray(this.field().dictionary) ? this.field().dictionary! : [];
+    let initial: unknown = null;
+    for (const entry of dictionary) if (isSet(entry.default_value)) initial = entry.id;
+    this.register(initial, this.required ? [required] : []);
   }
 
   onBoxChange(option: RadioOption, checked: boolean): void {
@@ -74,8 +77,7 @@ export class FormRadioComponent extends BaseCheckboxRadioExtended {
 
   /** Chooses the option; the value is set without marking the field. */
   changeCheckedRadio(option: RadioOption): void {
-    this.radioOptions.update((options) => options.map((o) => ({ ...o, selected: o.radioID === option.radioID })));
-    this.control.setValue(option.radioID);
-    this.cdr.markForCheck();
+    this.control.value.set(option.radioID);
+    this.tapped.set(true);
   }
 }

@@ -1,5 +1,5 @@
-import { Component } from '@angular/core';
-import { ControlDirective } from '../form-model';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FieldBinding } from '../../core/forms/field-binding.directive';
 import { BaseInputExtended } from './base-input-extended';
 import { FieldHeadComponent } from './field-head.component';
 import { FIELD_STYLES } from './field-styles';
@@ -8,7 +8,8 @@ import { FormValidatorComponent } from './form-validator.component';
 /** An identifier with a checksum (PESEL, NIP, REGON, KRS, bank account), typed on the number keyboard. */
 @Component({
   selector: 'app-form-special',
-  imports: [ControlDirective, FieldHeadComponent, FormValidatorComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FieldBinding, FieldHeadComponent, FormValidatorComponent],
   template: `
     <app-form-field-head [field]="field()" [forId]="name" />
     <input
@@ -18,13 +19,13 @@ import { FormValidatorComponent } from './form-validator.component';
       inputmode="numeric"
       autocomplete="off"
       [class.form-input--error]="isError"
-      [appControl]="control"
+      [field]="control"
       [attr.aria-invalid]="isError"
       [attr.aria-required]="required"
       [attr.aria-describedby]="describedBy"
     />
     @if (isError) {
-      <app-form-validator [field]="field()" [backEndError]="backEndError" />
+      <app-form-validator [field]="field()" [backEndError]="backEndError()" />
     }
   `,
   styles: FIELD_STYLES,

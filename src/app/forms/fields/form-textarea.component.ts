@@ -1,5 +1,5 @@
-import { Component } from '@angular/core';
-import { ControlDirective } from '../form-model';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FieldBinding } from '../../core/forms/field-binding.directive';
 import { BaseInputExtended } from './base-input-extended';
 import { FieldHeadComponent } from './field-head.component';
 import { FIELD_STYLES } from './field-styles';
@@ -8,7 +8,8 @@ import { FormValidatorComponent } from './form-validator.component';
 /** A multi-line text that grows with its content. */
 @Component({
   selector: 'app-form-textarea',
-  imports: [ControlDirective, FieldHeadComponent, FormValidatorComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FieldBinding, FieldHeadComponent, FormValidatorComponent],
   template: `
     <app-form-field-head [field]="field()" [forId]="name" />
     <textarea
@@ -16,14 +17,14 @@ import { FormValidatorComponent } from './form-validator.component';
       class="form-input form-textarea"
       rows="4"
       [class.form-input--error]="isError"
-      [appControl]="control"
+      [field]="control"
       [attr.aria-invalid]="isError"
       [attr.aria-required]="required"
       [attr.aria-describedby]="describedBy"
       (input)="grow()"
     ></textarea>
     @if (isError) {
-      <app-form-validator [field]="field()" [backEndError]="backEndError" />
+      <app-form-validator [field]="field()" [backEndError]="backEndError()" />
     }
   `,
   styles: [

@@ -1,5 +1,4 @@
-import { Component } from '@angular/core';
-import { ControlDirective } from '../form-model';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseDateExtended } from './base-date-extended';
@@ -11,7 +10,8 @@ import { FormValidatorComponent } from './form-validator.component';
 /** A time of day, stored as "HH:mm". */
 @Component({
   selector: 'app-form-time',
-  imports: [ControlDirective, IonDatetime, TranslatePipe, FieldHeadComponent, FormValidatorComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonDatetime, TranslatePipe, FieldHeadComponent, FormValidatorComponent],
   template: DATE_FIELD_TEMPLATE,
   styles: [FIELD_STYLES, DATE_FIELD_STYLES],
 })

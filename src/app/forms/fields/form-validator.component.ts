@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormField } from '../form.models';
 import { FormService } from '../form.service';
@@ -7,6 +7,7 @@ import { MessageLine, messageLines } from './form-messages';
 /** The red messages under a field; looked up afresh at every drawing. */
 @Component({
   selector: 'app-form-validator',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   template: `
     <div class="form-messages" [id]="field().name + '-messages'" data-testid="field-messages" aria-live="polite">
@@ -40,10 +41,6 @@ export class FormValidatorComponent {
   private readonly formService = inject(FormService);
   readonly field = input.required<FormField>();
   readonly backEndError = input<string | null>(null);
-
-  get groupControl() {
-    return this.formService.getGroup(this.field().name);
-  }
 
   get fieldControl() {
     return this.formService.getField(this.field().name);

@@ -11,7 +11,8 @@ export const SELECT_FIELD_TEMPLATE = `
       aria-haspopup="dialog"
       aria-expanded="false"
       [class.form-input--error]="isError"
-      [appControl]="displayControl"
+      [value]="displayText()"
+      (focusout)="control.markAsTouched()"
       [attr.aria-invalid]="isError"
       [attr.aria-required]="required"
       [attr.aria-describedby]="describedBy"
@@ -22,7 +23,7 @@ export const SELECT_FIELD_TEMPLATE = `
     <img class="select-arrow" [src]="arrowIcon" alt="" width="24" height="24" />
   </div>
   @if (isError) {
-    <app-form-validator [field]="field()" [backEndError]="backEndError" />
+    <app-form-validator [field]="field()" [backEndError]="backEndError()" />
   }
 `;
 

@@ -8,7 +8,6 @@ import { DialogPort } from '../../platform/dialog.port';
 import { PickedPicture, PicturesPort } from '../../platform/pictures.port';
 import { PositionPort } from '../../platform/position.port';
 import { ToastPort } from '../../platform/toast.port';
-import { FormControl, FormGroup } from '../form-model';
 import { FormField } from '../form.models';
 import { FormService } from '../form.service';
 import { FormFileComponent } from './form-file.component';
@@ -82,14 +81,14 @@ describe('FormFileComponent', () => {
       },
     });
     await firstValueFrom(translate.use('pl'));
-    TestBed.inject(FormService).form = new FormGroup();
+    TestBed.inject(FormService).newForm();
     files = TestBed.inject(FormFileService);
     files.maxFileSize = { single: 2 * MB, total: 5 * MB };
     helper = TestBed.inject(HelperService);
   });
 
   const names = () => component.formFiles().map((f) => f.name);
-  const value = () => TestBed.inject(FormService).getField('zdjecie')!.value;
+  const value = () => TestBed.inject(FormService).getField('zdjecie')!.value();
 
   it('takes "heic" beside "jpg" only, and starts the totals at 0', async () => {
     files.filesCounter$.next(3);
@@ -174,7 +173,7 @@ describe('FormFileComponent', () => {
     await component.removeFile(0, component.formFiles()[0]!);
     expect(value()).toBe(0);
     const control = TestBed.inject(FormService).getField('zdjecie')!;
-    expect(control.errors).toEqual({ required: true });
+    expect(control.errors().map((e) => e.kind)).toEqual(['required']);
   });
 
   it('a second tap while the removal dialog is open opens no second dialog', async () => {
@@ -199,7 +198,7 @@ describe('FormFileComponent', () => {
       started.push(`${info.name}/${count}`);
       return null as never;
     });
-    (TestBed.inject(FormService).getField('zdjecie') as FormControl).setValue('["old"]');
+    TestBed.inject(FormService).getField('zdjecie')!.value.set('["old"]');
     files.sendFileTrigger$.next();
     expect(started).toEqual(['a.jpg/2', 'b.jpg/2']);
     expect(value()).toBe(2);

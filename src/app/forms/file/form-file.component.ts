@@ -4,7 +4,6 @@ import { LoaderService } from '../../core/busy/loader.service';
 import { DialogPort } from '../../platform/dialog.port';
 import { PickedPicture, PicturesPort } from '../../platform/pictures.port';
 import { PositionPort } from '../../platform/position.port';
-import { FormControl } from '../form-model';
 import { isSet } from '../form.models';
 import { BaseInputExtended } from '../fields/base-input-extended';
 import { FieldHeadComponent } from '../fields/field-head.component';
@@ -53,7 +52,7 @@ const REFUSAL_KEYS = {
       </ul>
     }
     @if (isError) {
-      <app-form-validator [field]="field()" [backEndError]="backEndError" />
+      <app-form-validator [field]="field()" [backEndError]="backEndError()" />
     }
   `,
   styles: `
@@ -237,9 +236,7 @@ export class FormFileComponent extends BaseInputExtended implements OnInit, OnDe
   }
 
   private setCount(): void {
-    const control = this.control;
-    if (control instanceof FormControl) control.setValue(this.formFiles().length);
-    this.cdr.markForCheck();
+    this.control.value.set(this.formFiles().length);
   }
 }
 

@@ -10,7 +10,8 @@ import { PicturesPort } from '../../platform/pictures.port';
 import { MemorySettingsStore } from '../../platform/settings-store';
 import { ToastPort } from '../../platform/toast.port';
 import { UploadError, UploadEvent, UploadPort, UploadRequest } from '../../platform/upload.port';
-import { FormControl, FormGroup } from '../form-model';
+import { FieldGroup } from '../../core/forms/field-group';
+import { field as state } from '../../core/forms/field-state';
 import { FormField } from '../form.models';
 import { FormService } from '../form.service';
 import { fileSize } from './file-size.pipe';
@@ -150,13 +151,10 @@ describe('FormFileService', () => {
     service = TestBed.inject(FormFileService);
     loader = TestBed.inject(LoaderService);
     helper = TestBed.inject(HelperService);
-    TestBed.inject(FormService).form = new FormGroup({
-      zdjecie: new FormGroup({ zdjecie: new FormControl<unknown>(null) }),
-      zrzuty: new FormGroup({ zrzuty: new FormControl<unknown>(null) }),
-    });
+    TestBed.inject(FormService).form = new FieldGroup({ zdjecie: state<unknown>(null), zrzuty: state<unknown>(null) });
   });
 
-  const value = (name: string) => TestBed.inject(FormService).getField(name)!.value;
+  const value = (name: string) => TestBed.inject(FormService).getField(name)!.value();
   const file = (name: string, size = 100): FormFileInfo => ({
     path: '',
     _path: name,
@@ -171,7 +169,7 @@ describe('FormFileService', () => {
     service.fileSendArr$ = [];
     let outcome = 'running';
     for (const [field, list] of files) {
-      (TestBed.inject(FormService).getField(field.name) as FormControl).setValue(list.length);
+      TestBed.inject(FormService).getField(field.name)!.value.set(list.length);
       for (const f of list) service.uploadFile(f, field, list.length);
     }
     const sub = merge(...service.fileSendArr$).subscribe({ error: () => (outcome = 'failed'), complete: () => (outcome = 'completed') });
@@ -266,16 +264,13 @@ describe('FormFileService', () => {
     expect(helper.infoHandler.value).toMatchObject({ color: '#db181b', text, delay: 5000 });
   });
 
-  describe('the busy counter ends where it began', () => {
+  // The busy overlay of the uploads is the slot of the form send they belong to: they count nothing of their own.
+  describe('the uploads leave the busy counter to the form send', () => {
     it.each<[string, (run: { sub: Subscription }, before: number) => void]>([
-      ['all uploads complete, then the send ends', (_run, before) => {
+      ['all uploads complete', () => {
         complete(0, ok('zdjecie', 'a'));
         complete(1, ok('zdjecie', 'b'));
         complete(2, ok('zrzuty', 'c'));
-        // The overlay stays on until the send has been answered.
-        expect(loader.activeRequests.value).toBe(before + 1);
-        loader.onSubmissionStart();
-        loader.onSubmissionEnd();
       }],
       ['one upload fails', () => {
         complete(0, ok('zdjecie', 'a'));
@@ -298,7 +293,7 @@ describe('FormFileService', () => {
         [FIELD, [await service.saveImage(file('a.jpg')), await service.saveImage(file('b.jpg'))]],
         [OTHER, [await service.saveImage(file('c.png'))]],
       ]);
-      expect(loader.activeRequests.value).toBe(before + 1);
+      expect(loader.activeRequests.value).toBe(before);
       act(run, before);
       expect(loader.activeRequests.value).toBe(before);
     });

@@ -4,14 +4,12 @@ import { BehaviorSubject, Observable, Subject, filter, map } from 'rxjs';
 import { uploadHeaders } from '../../core/api/http-header.interceptor';
 import { PlatformClient } from '../../core/api/platform-client';
 import { idSegment } from '../../core/api/path-segment';
-import { LoaderService } from '../../core/busy/loader.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { DeviceService } from '../../core/device.service';
 import { HelperService } from '../../core/helper.service';
 import { SettingsStore } from '../../platform/settings-store';
 import { PickedPicture, PicturesPort } from '../../platform/pictures.port';
 import { UploadPort } from '../../platform/upload.port';
-import { FormControl } from '../form-model';
 import { FormField } from '../form.models';
 import { FormService } from '../form.service';
 import { fileSize } from './file-size.pipe';
@@ -129,7 +127,6 @@ export class FormFileService {
   private readonly device = inject(DeviceService);
   private readonly settings = inject(SettingsStore);
   private readonly helper = inject(HelperService);
-  private readonly loader = inject(LoaderService);
   private readonly translate = inject(TranslateService);
   private readonly pictures = inject(PicturesPort);
   private readonly uploads = inject(UploadPort);
@@ -185,13 +182,12 @@ export class FormFileService {
   /**
    * Starts one upload of a field's file and puts its stream into `fileSendArr$`. The
    * stream delivers the field's reply entry and completes; it fails when the upload fails
-   * or its reply is not a success for the field. The upload holds the form's busy slot
-   * from its start; a failure, or dropping the stream before it has ended, gives it back.
+   * or its reply is not a success for the field. The busy overlay is the form send's:
+   * it holds its slot from the tap on the send button to the end of the submission.
    */
   uploadFile(info: FormFileInfo, field: FormField, filesCount: number): Observable<FileUploadEntry> {
     const stream = new Observable<FileUploadEntry>((subscriber) => {
       let ended = false;
-      this.loader.onRequestStart(true);
       const fail = (error: unknown) => {
         if (ended) return;
         ended = true;
@@ -236,11 +232,8 @@ export class FormFileService {
           },
         });
       return () => {
+        ended = true;
         upload.unsubscribe();
-        if (!ended) {
-          ended = true;
-          this.loader.onRequestEnd(true);
-        }
       };
     });
     this.fileSendArr$.push(stream);
@@ -252,18 +245,16 @@ export class FormFileService {
     const name = uploadedName(body, field.name);
     if (name === null) return null;
     const control = this.formService.getField(field.name);
-    if (control instanceof FormControl) control.setValue(withUploadedName(control.value, name));
+    control?.value.set(withUploadedName(control.value(), name));
     return { status: FileUploadStatus.success, temp_file_name: name };
   }
 
-  /** A failed upload: its message, the field's value back to its count, the busy slot given back. */
+  /** A failed upload: its message, and the field's value back to its count. */
   fileErrorResponse(info: FormFileInfo, field: FormField, filesCount: number): void {
     const text = String(this.translate.instant('forms.file.errorSendFile', { fileName: info.name }));
     this.helper.showToast(text, 'long');
     this.helper.showInfo(FILE_ERROR_COLOR, text, 5000);
-    const control = this.formService.getField(field.name);
-    if (control instanceof FormControl) control.setValue(filesCount);
-    this.loader.onRequestEnd(true);
+    this.formService.getField(field.name)?.value.set(filesCount);
   }
 
   fileCompleteResponse(subscriber: { complete(): void }): void {

@@ -24,9 +24,13 @@ function isOneLine(element: HTMLElement): boolean {
  * value and marks the field changed; leaving the input marks it touched; values set in
  * code and the field's lock show in the input. Enter in a one-line field sends nothing:
  * only a screen's send button sends.
+ *
+ * It is bound as `[field]`, the name the framework's signal forms first gave this
+ * binding: their present name, `formField`, makes the template compiler emit the
+ * instructions of their own controls, which would put that code into the start bundle.
  */
 @Directive({
-  selector: '[formField]',
+  selector: 'input[field], textarea[field], ion-toggle[field], ion-checkbox[field], ion-input[field], ion-textarea[field]',
   host: {
     '(input)': 'fromText($event)',
     '(change)': 'fromChecked()',
@@ -37,17 +41,17 @@ function isOneLine(element: HTMLElement): boolean {
     '(keydown.enter)': 'enter($event)',
   },
 })
-export class FormFieldDirective {
+export class FieldBinding {
   /** A field of any value type (a typed field does not pass as a field of unknown values). */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- fields of every value type
-  readonly formField = input.required<FieldState<any>>();
+  readonly field = input.required<FieldState<any>>();
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly kind = kindOf(this.element);
 
   constructor() {
-    effect(() => this.toView(this.formField().value()));
+    effect(() => this.toView(this.field().value()));
     effect(() => {
-      (this.element as HTMLInputElement).disabled = this.formField().disabled();
+      (this.element as HTMLInputElement).disabled = this.field().disabled();
     });
   }
 
@@ -73,7 +77,7 @@ export class FormFieldDirective {
   }
 
   left(): void {
-    this.formField().markAsTouched();
+    this.field().markAsTouched();
   }
 
   enter(event: Event): void {
@@ -81,7 +85,7 @@ export class FormFieldDirective {
   }
 
   private take(value: unknown): void {
-    const field = this.formField();
+    const field = this.field();
     if (Object.is(value, field.value())) return;
     field.value.set(value);
     field.markAsDirty();

@@ -1,19 +1,19 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { field } from './field-state';
-import { FormFieldDirective } from './form-field.directive';
+import { FieldBinding } from './field-binding.directive';
 import { required } from './rules';
 
 @Component({
-  imports: [FormFieldDirective],
+  imports: [FieldBinding],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <form>
-      <input data-testid="text" [formField]="text" />
-      <textarea data-testid="area" [formField]="area"></textarea>
-      <input type="checkbox" data-testid="box" [formField]="box" />
-      <ion-toggle data-testid="toggle" [formField]="toggle"></ion-toggle>
-      <ion-input data-testid="ion-input" [formField]="ionText"></ion-input>
+      <input data-testid="text" [field]="text" />
+      <textarea data-testid="area" [field]="area"></textarea>
+      <input type="checkbox" data-testid="box" [field]="box" />
+      <ion-toggle data-testid="toggle" [field]="toggle"></ion-toggle>
+      <ion-input data-testid="ion-input" [field]="ionText"></ion-input>
       <button type="submit">Wyślij</button>
     </form>
   `,
