@@ -209,17 +209,12 @@ export class ReportComponent {
     );
   }
 
-  /** One busy unit while the operation runs, given back before its end is told on. */
+  /** The send's own slot of the busy overlay while it runs, ended before its end is told on. */
   private busy<T>(operation: Observable<T>): Observable<T> {
     return defer(() => {
-      let held = true;
-      const release = () => {
-        if (!held) return;
-        held = false;
-        this.loader.onRequestEnd();
-      };
-      this.loader.onRequestStart();
-      return operation.pipe(tap({ complete: release, error: release }), finalize(release));
+      const slot = this.loader.holdSlot();
+      const end = () => slot.end();
+      return operation.pipe(tap({ complete: end, error: end }), finalize(end));
     });
   }
 
