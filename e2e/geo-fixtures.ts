@@ -78,7 +78,7 @@ export class GeoStandins {
   async addFile(name: string, from: string): Promise<string> {
     await this.files.post('/dev/files', { name, from });
     this.addedFiles.push(name);
-    return `/rest/json/${encodeURIComponent(name)}.json`;
+    return `/rest/json/${encodeURI(name)}.json`;
   }
 
   async cleanUp(): Promise<void> {

@@ -12,8 +12,8 @@ async function openReport(page: Page) {
   return page.getByTestId('boundary-status');
 }
 
-test('the configured boundary file arrives, its name as one path segment, and no geocoder is asked', async ({ page, standin, geo }) => {
-  const name = `gminy/Oskavel ${geo.tag} ?#ą`;
+test('the configured boundary file in a sub-folder arrives, its name as a whole address, and no geocoder is asked', async ({ page, standin, geo }) => {
+  const name = `gminy/Oskavel ${geo.tag} ą`;
   const path = await geo.addFile(name, 'oskavel-z-eksklawa');
   await standin.config({ geojsonCustom: name, location: geo.location });
 
@@ -26,6 +26,7 @@ test('the configured boundary file arrives, its name as one path segment, and no
   const asked = await geo.files.requests({ path: '/rest/json/' });
   const mine = asked.filter((r) => r.path.includes(geo.tag));
   expect(mine.map((r) => r.path)).toEqual([path]);
+  expect(path).toBe(`/rest/json/gminy/Oskavel%20${geo.tag}%20%C4%85.json`);
   expect(platformHeadersOf(mine[0]!)).toEqual([]);
   expect(mine[0]!.headers['nominatim-key']).toBeUndefined();
   expect(await geo.own.requests({ q: geo.location })).toEqual([]);

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expectNoAxeViolations } from './axe';
 import { PLATFORM } from './fixtures';
-import { GeoStandins, expect, platformHeadersOf, test } from './geo-fixtures';
+import { GeoStandins, OWN_GEOCODER, expect, platformHeadersOf, test } from './geo-fixtures';
 import { drawerHeader, frontScreen, headerTitle, openDrawer, pressBackKey, startScreen, startTile } from './screens';
 
 // The problem report as a resident uses it, against the stand-in platform, geocoders and
@@ -100,6 +100,9 @@ async function readyReport(page: Page, standin: Parameters<typeof openReport>[1]
     await expect(page.getByTestId('report-photo')).toHaveCount(photos);
   }
 }
+
+/** Matches the own geocoder's requests (on its port, under whichever host name) to a path ending so. */
+const ownGeocoder = (path: string) => (url: URL) => url.port === new URL(OWN_GEOCODER).port && url.pathname.endsWith(path);
 
 const banner = (page: Page) => page.getByTestId('info-banner');
 
@@ -265,6 +268,50 @@ test.describe('sending', () => {
     await expect(banner(page)).toHaveText('Zgłoszenie zostało wysłane, potwierdzenie otrzymasz e-mailem w ciągu godziny');
     await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
     expect(await storedReports(page, deviceId)).toHaveLength(1);
+  });
+
+  test('Enter or Go in a one-line field sends nothing; only the send button sends', async ({ page, standin, geo, deviceId }) => {
+    await readyReport(page, standin, geo);
+    for (const label of ['Numer lokalu', 'Adres e-mail *', 'Numer telefonu']) {
+      await page.getByLabel(label).press('Enter');
+    }
+    await page.getByLabel('Numer lokalu').press('NumpadEnter');
+    await page.waitForTimeout(500);
+    expect(await standin.requests('/rest/report_new_app')).toEqual([]);
+    await expect(banner(page)).toBeHidden();
+    await page.getByTestId('report-send').click();
+    await expect(banner(page)).toHaveText('Zgłoszenie zostało wysłane, potwierdzenie otrzymasz e-mailem w ciągu godziny');
+    expect(await storedReports(page, deviceId)).toHaveLength(1);
+  });
+
+  test('a send tapped right after a new street waits for its lookup and goes with the place it found', async ({ page, standin, geo, deviceId }) => {
+    await readyReport(page, standin, geo);
+    const found: { lat: string; lon: string }[] = [];
+    await page.route(ownGeocoder('/search'), async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      const response = await route.fetch();
+      const list = (await response.json()) as { lat: string; lon: string }[];
+      found.push(list[0]!);
+      await route.fulfill({ response, json: list });
+    });
+    await page.getByLabel('Ulica').fill('Lipowa');
+    // The tap leaves the street field, which starts the lookup; a second tap sends nothing more.
+    await page.getByTestId('report-send').evaluate((b: HTMLButtonElement) => {
+      b.focus();
+      b.click();
+      b.click();
+    });
+    await expect(banner(page)).toHaveText('Zgłoszenie zostało wysłane, potwierdzenie otrzymasz e-mailem w ciągu godziny');
+    const reports = await storedReports(page, deviceId);
+    expect(reports).toHaveLength(1);
+    expect(found).toHaveLength(1);
+    const fields = Object.fromEntries(reports[0]!.fields);
+    expect([fields['road'], fields['lat'], fields['lng']]).toEqual(['Lipowa', found[0]!.lat, found[0]!.lon]);
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    // Nothing arrives late into the emptied form.
+    await page.waitForTimeout(1000);
+    for (const label of ['Miejscowość', 'Ulica', 'Numer domu']) await expect(page.getByLabel(label)).toHaveValue('');
+    await expect(page.locator('.map-marker-1')).toHaveCount(0);
   });
 
   test('a photo whose upload failed stays and the button sends it to the same report', async ({ page, standin, geo, deviceId }) => {

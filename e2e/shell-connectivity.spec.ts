@@ -58,3 +58,24 @@ test('the toast of a regained connection replaces the warning still shown', asyn
   // The warning would stay for its own 3.5 s; it goes as soon as the new toast comes.
   await expect(page.getByText(LOST)).toBeHidden({ timeout: 1000 });
 });
+
+test('the connection toast takes no tap: a tap on its band reaches the screen beneath', async ({ page }) => {
+  await openStart(page);
+  await page.context().setOffline(true);
+  const toast = page.locator('ion-toast').filter({ hasText: LOST });
+  await expect(page.getByText(LOST)).toBeVisible();
+  const band = (await toast.locator('.toast-wrapper').boundingBox())!;
+  const x = band.x + band.width / 2;
+  const y = band.y + band.height / 2;
+  await page.evaluate(() => {
+    (window as unknown as { tapped: string[] }).tapped = [];
+    document.addEventListener('click', (e) => (window as unknown as { tapped: string[] }).tapped.push((e.target as Element).tagName), true);
+  });
+  expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('ion-toast') === null, [x, y])).toBe(true);
+  await page.mouse.click(x, y);
+  const tapped = await page.evaluate(() => (window as unknown as { tapped: string[] }).tapped);
+  expect(tapped).toHaveLength(1);
+  expect(tapped[0]).not.toBe('ION-TOAST');
+  await expect(page.getByText(LOST)).toBeVisible();
+  await page.context().setOffline(false);
+});

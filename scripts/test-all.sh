@@ -45,6 +45,12 @@ unit_run test-results/unit-tz.log env TZ=America/New_York npx ng test --watch=fa
   --include 'src/app/core/dates.spec.ts' --include 'src/app/core/ui/action-bar/action-bar-calendar.spec.ts'
 unit_passed=$((unit_passed + run_passed)); unit_failed=$((unit_failed + run_failed))
 
+echo "== import loops in src"
+# The app's import-loop check counts as one test, as the stand-in's does.
+app_passed=0; app_failed=0
+node scripts/import-cycles.mjs src 2>&1 | tee test-results/src-imports.log
+if [ "${PIPESTATUS[0]}" = 0 ]; then app_passed=1; else app_failed=1; fi
+
 echo "== stand-in checks"
 # Its type check and its import-loop check count as one test each; the smoke test prints its own count.
 standin_passed=0; standin_failed=0
@@ -94,8 +100,8 @@ else
   echo "build failed"; e2e_failed=1
 fi
 
-passed=$((unit_passed + standin_passed + native_passed + e2e_passed))
-failed=$((unit_failed + standin_failed + native_failed + e2e_failed))
-echo "unit: $unit_passed passed, $unit_failed failed; stand-in: $standin_passed passed, $standin_failed failed; native project: $native_passed passed, $native_failed failed; browser: $e2e_passed passed, $e2e_failed failed"
+passed=$((unit_passed + app_passed + standin_passed + native_passed + e2e_passed))
+failed=$((unit_failed + app_failed + standin_failed + native_failed + e2e_failed))
+echo "unit: $unit_passed passed, $unit_failed failed; import loops in src: $app_passed passed, $app_failed failed; stand-in: $standin_passed passed, $standin_failed failed; native project: $native_passed passed, $native_failed failed; browser: $e2e_passed passed, $e2e_failed failed"
 echo "$passed passed, $failed failed"
 [ "$failed" = 0 ]

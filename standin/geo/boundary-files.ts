@@ -1,8 +1,9 @@
 /**
  * A stand-in of the maker's central file service: GET /rest/json/<name>.json answers
- * the boundary file of that name, a GeoJSON geometry. The name is one path segment;
- * its percent sequences are decoded, so "gminy%2Foskavel.json" is the file
- * "gminy/oskavel", not a folder.
+ * the boundary file of that name, a GeoJSON geometry. The name is the path below
+ * /rest/json/, its folders as folders and each segment's percent sequences decoded: so
+ * "gminy/oskavel.json" is the file "gminy/oskavel", while "gminy%2Foskavel.json" (a
+ * slash inside one segment) names no file, as on a file server.
  *
  * Tests may add files of their own names (POST /dev/files) so that their rules and
  * log entries, narrowed by path, stay apart from other tests'.
@@ -21,9 +22,23 @@ export interface BoundaryFileOptions {
 
 const SUFFIX = '.json';
 
-/** The path under which a file of this name is asked for, its name as one segment. */
+const PREFIX = '/rest/json/';
+
+/** The path under which a file of this name is asked for: the name as a whole address. */
 export function filePath(name: string): string {
-  return `/rest/json/${encodeURIComponent(name)}${SUFFIX}`;
+  return `${PREFIX}${encodeURI(name)}${SUFFIX}`;
+}
+
+/** The file name a request path asks for, or null when it names none. */
+function fileName(url: string): string | null {
+  const path = url.split(/[?#]/, 1)[0]!.slice(PREFIX.length);
+  if (!path.endsWith(SUFFIX)) return null;
+  try {
+    const segments = path.slice(0, -SUFFIX.length).split('/').map((segment) => decodeURIComponent(segment));
+    return segments.some((segment) => segment === '' || segment.includes('/')) ? null : segments.join('/');
+  } catch {
+    return null;
+  }
 }
 
 export async function buildBoundaryFileServer(opts: BoundaryFileOptions): Promise<FastifyInstance> {
@@ -42,10 +57,9 @@ export async function buildBoundaryFileServer(opts: BoundaryFileOptions): Promis
     },
   });
 
-  app.get<{ Params: { file: string } }>('/rest/json/:file', async (request, reply) => {
-    const { file } = request.params;
-    if (!file.endsWith(SUFFIX)) return sendError(reply, 404, 'file not found');
-    const name = file.slice(0, -SUFFIX.length);
+  app.get(`${PREFIX}*`, async (request, reply) => {
+    const name = fileName(request.url);
+    if (name === null) return sendError(reply, 404, 'file not found');
     const geometry = added.get(name) ?? fixtures.get(name);
     if (geometry === undefined) return sendError(reply, 404, 'file not found');
     return sendJson(reply, 200, geometry);

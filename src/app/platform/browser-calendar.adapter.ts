@@ -1,4 +1,4 @@
-import type { CalendarEventSpec, CalendarPort, DeviceCalendar } from './calendar.port';
+import type { CalendarEventSpec, DeviceCalendar } from './calendar.types';
 import { downloadIcsFile, icsEventFile, icsFileName, localStamp } from './ics-file';
 import type { SettingsStore } from './settings-store';
 
@@ -22,7 +22,7 @@ function remembered(event: CalendarEventSpec): RememberedEvent {
  * an event is "added" by downloading it as an .ics file. It remembers what it handed out
  * (in the settings store), so adding the same event twice is noticed.
  */
-export class BrowserCalendarPort implements CalendarPort {
+export class BrowserCalendarPort {
   constructor(private readonly settings: SettingsStore) {}
 
   async listCalendars(): Promise<DeviceCalendar[]> {

@@ -1,31 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserCalendarPort } from './browser-calendar.adapter';
+import type { CalendarEventSpec, DeviceCalendar } from './calendar.types';
 import { CapacitorCalendarPort } from './capacitor-calendar.adapter';
 import { SettingsStore } from './settings-store';
 
-/** A calendar of the device. */
-export interface DeviceCalendar {
-  id: string;
-  name?: string | null;
-  displayName?: string | null;
-}
+export type { CalendarEventSpec, DeviceCalendar } from './calendar.types';
 
-/** An event as the header bar adds it: a title and local start and end times. */
-export interface CalendarEventSpec {
-  title: string;
-  start: Date;
-  end: Date;
+/** The adapter of the platform the app runs on. */
+function deviceCalendar(): CalendarPort {
+  return Capacitor.isNativePlatform() ? new CapacitorCalendarPort() : new BrowserCalendarPort(inject(SettingsStore));
 }
 
 /**
  * The device's calendars: listing them, finding events, adding one. Only the header bar
- * of an event needs them, so the adapter is made on first use.
+ * of an event needs them, so the adapter is made on first use. The adapters know only
+ * the records of `calendar.types.ts`; that they fit this port is checked where they are
+ * chosen.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorCalendarPort() : new BrowserCalendarPort(inject(SettingsStore))),
-})
+@Injectable({ providedIn: 'root', useFactory: deviceCalendar })
 export abstract class CalendarPort {
   abstract listCalendars(): Promise<DeviceCalendar[]>;
   /** Events with this title, start and end, in whichever calendars the device searches. */

@@ -1,4 +1,4 @@
-import type { CalendarEventSpec, CalendarPort, DeviceCalendar } from './calendar.port';
+import type { CalendarEventSpec, DeviceCalendar } from './calendar.types';
 
 type CalendarPlugin = typeof import('@ebarooni/capacitor-calendar').CapacitorCalendar;
 
@@ -13,7 +13,7 @@ function sameSecond(a: number, b: number): boolean {
  * search; without it they fail. An event counts as added only when the device's calendar
  * reports the new event's id; nothing here falls back to a calendar file.
  */
-export class CapacitorCalendarPort implements CalendarPort {
+export class CapacitorCalendarPort {
   private plugin: Promise<CalendarPlugin> | null = null;
 
   async listCalendars(): Promise<DeviceCalendar[]> {

@@ -1,4 +1,4 @@
-import type { CalendarEventSpec } from './calendar.port';
+import type { CalendarEventSpec } from './calendar.types';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

@@ -29,9 +29,10 @@ import { IonicToastPort, ToastPort } from './toast.port';
  * - Feature-only facilities (calendars, sharing, the action dialog and the ports that
  *   single features bring) are not listed here: the port itself carries a root factory
  *   (`@Injectable({ providedIn: 'root', useFactory })`) that picks the adapter on first
- *   use. Their adapters `implement` the port rather than extend it, so the port file can
- *   name them without an import loop, and they load their plugins with `import()`, which
- *   keeps the plugin code out of the start bundle.
+ *   use. An adapter in a file of its own imports only the port's records (a file of their
+ *   own, such as `calendar.types.ts`) and fits the port by its shape, which the port's
+ *   factory checks; so the port file can name it without an import loop. The adapters
+ *   load their plugins with `import()`, which keeps the plugin code out of the start bundle.
  *
  * Tests replace any port through the injector with the fakes in `src/testing/`.
  */

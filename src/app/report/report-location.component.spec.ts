@@ -41,7 +41,7 @@ describe('location lookups', () => {
     const [tapped] = reverse();
     expect(located!.cancelled).toBe(true);
     tapped!.flush({ address: { village: 'Podlesie', road: 'Leśna' } });
-    expect(form.getRawValue()).toMatchObject({ lat: 49.41, lon: 19.91, city: 'Podlesie', road: 'Leśna', house_number: '' });
+    expect(form.rawValue()).toMatchObject({ lat: 49.41, lon: 19.91, city: 'Podlesie', road: 'Leśna', house_number: '' });
     expect(map.markers.get('1')).toMatchObject({ lat: 49.41, lng: 19.91, subtitle: 'Podlesie ul. Leśna ' });
     expect(placeError).toBe(false);
     expect(bed.loader.activeRequests.value).toBe(0);
@@ -54,7 +54,7 @@ describe('location lookups', () => {
     expect(map.markers.has('1')).toBe(true);
     block.getAddressFromCoordinates(49.6, 19.95);
     reverse()[0]!.flush({ address: { village: 'Ostrowsko' } });
-    expect(form.getRawValue()).toMatchObject({ lat: null, lon: null, city: 'Ostrowsko' });
+    expect(form.rawValue()).toMatchObject({ lat: null, lon: null, city: 'Ostrowsko' });
     expect(placeError).toBe(true);
     expect(map.markers.has('1')).toBe(false);
     expect(map.centre).toEqual({ lat: 49.6, lng: 19.95 });
@@ -80,7 +80,7 @@ describe('location lookups', () => {
     const searches = bed.backend.match((r) => r.url === `${OWN}/search`);
     expect(searches.map((r) => r.cancelled)).toEqual([true, false]);
     searches[1]!.flush([]);
-    expect(form.getRawValue().lat).toBeNull();
+    expect(form.rawValue().lat).toBeNull();
     expect(placeError).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
-import { EMPTY, Observable, Subscription, catchError, defer, finalize, from, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, Subscription, catchError, defer, finalize, from, of, switchMap, take, tap } from 'rxjs';
 import { LoaderService } from '../core/busy/loader.service';
 import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { ConfigurationService } from '../core/config/configuration.service';
+import { inputText } from '../core/forms/input-events';
 import { HelperService } from '../core/helper.service';
 import { laterUntilDestroyed } from '../core/later';
 import { InteractiveMapService } from '../core/map/interactive-map.service';
@@ -12,7 +13,7 @@ import { DialogPort } from '../platform/dialog.port';
 import { MapView, MapViewPort } from '../platform/map-view.port';
 import { PositionPort } from '../platform/position.port';
 import { markerSubtitle, placeFields } from './report-address';
-import { ReportFields, ReportTextField, typedText } from './report-fields';
+import { ReportFields } from './report-fields';
 import { ReportFormValues } from './report.models';
 import { ReportService } from './report.service';
 import { LOCATION_DENIED_TEXT, NO_POSITION_TEXT, RED, outsideText } from './report.texts';
@@ -70,6 +71,13 @@ export class ReportLocationComponent {
   private destroyed = false;
   private geoJsonOnMap: LatLng[] = [];
   private lookup: Subscription | null = null;
+  /** Counts the lookups started or dropped: a dropped lookup's end changes nothing. */
+  private lookupTurn = 0;
+  /** Whether an address lookup or a position request is running. */
+  readonly looking = signal(false);
+  private readonly lookupEnded = new Subject<void>();
+  /** Tells each time the running lookup has ended and none other runs. */
+  readonly settled: Observable<void> = this.lookupEnded.asObservable();
   private readonly subscriptions = new Subscription();
   private readonly later = laterUntilDestroyed();
 
@@ -77,6 +85,8 @@ export class ReportLocationComponent {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.subscriptions.unsubscribe();
+      // Quietly: a send waiting for the lookup goes with the screen.
+      this.lookupTurn++;
       this.lookup?.unsubscribe();
       this.mapView?.destroy();
       this.mapView = null;
@@ -156,7 +166,32 @@ export class ReportLocationComponent {
   /** One lookup at a time: a new one drops the one still running (which gives back its busy units). */
   private startLookup(lookup: Observable<unknown>): void {
     this.lookup?.unsubscribe();
-    this.lookup = lookup.subscribe({ error: () => undefined });
+    const turn = ++this.lookupTurn;
+    this.looking.set(true);
+    this.lookup = lookup
+      .pipe(
+        finalize(() => {
+          if (turn !== this.lookupTurn) return;
+          this.looking.set(false);
+          this.lookupEnded.next();
+        }),
+      )
+      .subscribe({ error: () => undefined });
+  }
+
+  /** Drops the running lookup, if any: nothing it would still find reaches the fields. */
+  dropLookups(): void {
+    this.lookupTurn++;
+    this.lookup?.unsubscribe();
+    this.lookup = null;
+    if (!this.looking()) return;
+    this.looking.set(false);
+    this.lookupEnded.next();
+  }
+
+  /** Ends at once while no lookup runs, else once the running one has ended or was dropped. */
+  whenSettled(): Observable<void> {
+    return this.looking() ? this.settled.pipe(take(1)) : of(undefined);
   }
 
   getLocalization(): void {
@@ -197,19 +232,19 @@ export class ReportLocationComponent {
   }
 
   /** Typing into a field. */
-  setText(field: ReportTextField, event: Event): void {
-    this.form().controls[field].setValue(typedText(event));
+  setText(field: 'city' | 'road' | 'house_number' | 'local_number' | 'place_description', event: Event): void {
+    this.form().controls[field].setValue(inputText(event));
   }
 
   addressOnBlur(field: 'city' | 'road' | 'house_number', event: Event): void {
-    const text = typedText(event);
+    const text = inputText(event);
     this.form().controls[field].setValue(text);
     if (text !== '') this.getCoordinatesFromAddress();
   }
 
   getCoordinatesFromAddress(): void {
     this.startLookup(
-      this.report.getCoordinatesFromAddress(this.form().getRawValue() as ReportFormValues, this.locationConfigName).pipe(
+      this.report.getCoordinatesFromAddress(this.form().rawValue() as ReportFormValues, this.locationConfigName).pipe(
         tap((result) => {
           if (result) {
             this.form().patchValue({ lat: result.lat, lon: result.lon });
@@ -226,7 +261,7 @@ export class ReportLocationComponent {
   // --- the place ---
 
   addLocationMarker(): void {
-    const values = this.form().getRawValue();
+    const values = this.form().rawValue();
     const lat = Number(values.lat);
     const lng = Number(values.lon);
     if (this.isPointInPolygon([lat, lng])) {
@@ -261,8 +296,9 @@ export class ReportLocationComponent {
     this.mapView?.removeMarker(MARKER_ID);
   }
 
-  /** After a send: the map shows the whole town again, without the marker. */
-  clearMap(): void {
+  /** After a send: no lookup runs on, and the map shows the whole town again, without the marker. */
+  reset(): void {
+    this.dropLookups();
     this.fitGeoJsonBounds();
     this.mapView?.removeMarker(MARKER_ID);
   }

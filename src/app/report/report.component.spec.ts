@@ -28,26 +28,27 @@ function setUp() {
   screen.location().onMapReady(map as unknown as MapView);
 }
 
+/** A report that may be sent: a category, a description, a place inside the town, contact and consents. */
+function fillValid() {
+  screen.reportForm.patchValue({
+    category: 'Oświetlenie',
+    category_id: 5,
+    description: 'Nie świeci',
+    lat: 49.45,
+    lon: 19.95,
+    city: 'Oskavel',
+    email: 'jan@example.pl',
+    zgoda: true,
+    zgoda2: true,
+  });
+}
+
 afterEach(() => {
   bed.backend.verify();
   vi.restoreAllMocks();
 });
 
 describe('sending', () => {
-  function fillValid() {
-    screen.reportForm.patchValue({
-      category: 'Oświetlenie',
-      category_id: 5,
-      description: 'Nie świeci',
-      lat: 49.45,
-      lon: 19.95,
-      city: 'Oskavel',
-      email: 'jan@example.pl',
-      zgoda: true,
-      zgoda2: true,
-    });
-  }
-
   it('an invalid form raises the flags and re-checks them live; nothing is sent', () => {
     setUp();
     screen.submit();
@@ -78,11 +79,11 @@ describe('sending', () => {
     expect(uploads.started).toHaveLength(2);
     uploads.finish(0, true);
     expect(helper.infoHandler.value.show).toBe(false);
-    expect(screen.reportForm.getRawValue().description).toBe('Nie świeci');
+    expect(screen.reportForm.rawValue().description).toBe('Nie świeci');
     uploads.finish(1, false);
     expect(helper.infoHandler.value.text).toBe('Zgłoszenie zostało wysłane, ale nie wszystkie zdjęcia udało się przesłać');
     expect(photos.images().map((p) => [p.name, p.reportId])).toEqual([['Photo2.jpg', 9]]);
-    expect(screen.reportForm.getRawValue()).toMatchObject({ description: null, category: null, lat: null, email: 'jan@example.pl', zgoda: true });
+    expect(screen.reportForm.rawValue()).toMatchObject({ description: null, category: null, lat: null, email: 'jan@example.pl', zgoda: true });
     expect(loader.activeRequests.value).toBe(0);
 
     // A new report sends only its own photos.
@@ -115,7 +116,7 @@ describe('sending', () => {
     expect(bed.helper.infoHandler.value).toMatchObject({ show: true, color: '#db181b', text: 'Nie udało się wysłać zgłoszenia. Spróbuj ponownie' });
     expect(screen.photos().images()).toHaveLength(1);
     expect(bed.uploads.started).toHaveLength(0);
-    expect(screen.reportForm.getRawValue().description).toBe('Nie świeci');
+    expect(screen.reportForm.rawValue().description).toBe('Nie świeci');
     expect(bed.loader.activeRequests.value).toBe(0);
   });
 
@@ -127,5 +128,54 @@ describe('sending', () => {
     screen.location().getAddressFromCoordinates(49.45, 19.95);
     bed.backend.expectOne((r) => r.url.endsWith('/reverse')).flush({ address: { town: 'Oskavel' } });
     expect(screen.locationError()).toBe(false);
+  });
+});
+
+describe('the place matches the address', () => {
+  const blur = (value: string) => ({ target: { value } }) as unknown as Event;
+  const search = () => bed.backend.expectOne((r) => r.url.endsWith('/search'));
+  const sent = () => bed.backend.match(`${API}/rest/report_new_app`);
+
+  it('a send tapped while the address lookup runs waits for it and goes with the place it found, once', () => {
+    setUp();
+    fillValid();
+    screen.location().addressOnBlur('road', blur('Leśna'));
+    screen.submit();
+    screen.submit();
+    expect(bed.backend.match(`${API}/rest/report_new_app`)).toHaveLength(0);
+    search().flush([{ lat: '49.41', lon: '19.91' }]);
+    const [report] = bed.backend.match(`${API}/rest/report_new_app`);
+    expect(report).toBeDefined();
+    const body = report!.request.body;
+    const field = (name: string) => (body instanceof FormData ? body.get(name) : new URLSearchParams(String(body)).get(name));
+    expect([field('lat'), field('lng'), field('road')]).toEqual(['49.41', '19.91', 'Leśna']);
+    report!.flush({ success: true, data: { id: 9 } });
+    expect(bed.loader.activeRequests.value).toBe(0);
+  });
+
+  it('a send waiting for a lookup that finds no place is refused with the location error', () => {
+    setUp();
+    fillValid();
+    screen.location().addressOnBlur('road', blur('Nigdzie'));
+    screen.submit();
+    search().flush([]);
+    expect(bed.backend.match(`${API}/rest/report_new_app`)).toHaveLength(0);
+    expect(screen.locationError()).toBe(true);
+    expect(bed.helper.infoHandler.value.text).toBe('Wypełnij poprawnie formularz');
+    expect(bed.loader.activeRequests.value).toBe(0);
+  });
+
+  it('the reset after a send drops a lookup started meanwhile: its late answer writes nothing into the emptied form', () => {
+    setUp();
+    fillValid();
+    screen.submit();
+    const [report] = sent();
+    screen.location().getAddressFromCoordinates(49.42, 19.92);
+    const late = bed.backend.expectOne((r) => r.url.endsWith('/reverse'));
+    report!.flush({ success: true, data: { id: 9 } });
+    expect(late.cancelled).toBe(true);
+    expect(screen.reportForm.rawValue()).toMatchObject({ lat: null, lon: null, city: null, road: null });
+    expect(map.markers.has('1')).toBe(false);
+    expect(bed.loader.activeRequests.value).toBe(0);
   });
 });

@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { Observable, Subscription, finalize, map, of, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subscription, defer, finalize, map, switchMap, tap } from 'rxjs';
 import { LoaderService } from '../core/busy/loader.service';
 import { PageService } from '../core/content/page.service';
+import { FieldBinding } from '../core/forms/field-binding.directive';
+import { SendGuard } from '../core/forms/send-guard';
 import { HelperService } from '../core/helper.service';
 import { IconService } from '../core/icon.service';
 import { laterUntilDestroyed } from '../core/later';
@@ -15,7 +17,7 @@ import { InfoBannerComponent } from '../core/ui/info-banner.component';
 import { ActionDialogPort } from '../platform/action-dialog.port';
 import { PositionPort } from '../platform/position.port';
 import { SettingsStore } from '../platform/settings-store';
-import { ReportTextField, reportFields, typedText } from './report-fields';
+import { reportFields } from './report-fields';
 import { ReportLocationComponent } from './report-location.component';
 import { ReportPhotosComponent } from './report-photos.component';
 import { ReportCategory, ReportFormValues } from './report.models';
@@ -30,6 +32,11 @@ import {
   SENT_TEXT,
   SEND_FAILED_TEXT,
 } from './report.texts';
+
+/** A sent report: how many of its photos failed to go up. */
+interface SendOutcome {
+  failed: number;
+}
 
 type FlagName = 'category' | 'description' | 'lat' | 'lon' | 'email' | 'phone' | 'zgoda' | 'zgoda2';
 type Flags = Record<FlagName, boolean>;
@@ -54,7 +61,7 @@ const SCROLL_PAUSE_MS = 2000;
 @Component({
   selector: 'app-report',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ActionBarComponent, IonContent, IonToggle, InfoBannerComponent, ReportLocationComponent, ReportPhotosComponent],
+  imports: [ActionBarComponent, FieldBinding, IonContent, IonToggle, InfoBannerComponent, ReportLocationComponent, ReportPhotosComponent],
   templateUrl: './report.component.html',
   styleUrls: ['./report-fields.scss', './report.component.scss'],
 })
@@ -94,7 +101,7 @@ export class ReportComponent {
   private readonly content = viewChild(IonContent);
 
   private recheck: Subscription | null = null;
-  private sending = false;
+  private readonly guard = new SendGuard(inject(DestroyRef));
   private readonly subscriptions = new Subscription();
   private readonly later = laterUntilDestroyed();
 
@@ -133,11 +140,6 @@ export class ReportComponent {
     this.formErrors.update((f) => ({ ...f, lat: error, lon: error }));
   }
 
-  /** Typing into a field. */
-  setText(field: ReportTextField, event: Event): void {
-    this.reportForm.controls[field].setValue(typedText(event));
-  }
-
   // --- category and consents ---
 
   async showActionDialog(): Promise<void> {
@@ -146,11 +148,6 @@ export class ReportComponent {
     const category = this.reportCategoriesData().find((c) => c.name === chosen);
     if (!category) return;
     this.reportForm.patchValue({ category: category.name, category_id: category.id });
-  }
-
-  setConsent(name: 'zgoda' | 'zgoda2', event: Event): void {
-    const checked = (event as CustomEvent<{ checked: boolean }>).detail?.checked === true;
-    this.reportForm.controls[name].setValue(checked);
   }
 
   gotoPage(name: 'privacy' | 'testimony', event?: Event): void {
@@ -168,75 +165,57 @@ export class ReportComponent {
 
   // --- sending ---
 
+  /**
+   * The send button. A send waits for a running place lookup, so that the place matches
+   * the address; then an invalid form raises its flags (re-checked live until the next
+   * tap) and a valid one is sent. One send at a time: a tap while one runs or waits sends
+   * nothing.
+   */
   submit(): void {
-    this.recheck?.unsubscribe();
-    this.recheck = null;
-    // While a report is on its way the second tap sends nothing.
-    if (this.sending) return;
-    if (this.reportForm.valid()) {
-      this.manageSubmit();
-      return;
-    }
-    void this.content()?.scrollToTop(300);
-    this.setFlags();
-    this.recheck = this.reportForm.valueChanges.subscribe(() => this.setFlags());
-    this.helper.showInfo(RED, INVALID_FORM_TEXT, 5000);
+    let sent: SendOutcome | null = null;
+    this.guard.run(() => this.location().whenSettled().pipe(switchMap(() => this.sendIfValid())), {
+      next: (outcome) => (sent = outcome),
+      complete: () => {
+        if (sent) this.afterSent(sent.failed);
+      },
+      error: () => this.helper.showInfo(RED, SEND_FAILED_TEXT, 5000),
+    });
   }
 
-  private manageSubmit(): void {
-    const values = this.reportForm.getRawValue() as ReportFormValues;
+  private sendIfValid(): Observable<SendOutcome> {
+    this.recheck?.unsubscribe();
+    this.recheck = null;
+    if (!this.reportForm.valid()) {
+      void this.content()?.scrollToTop(300);
+      this.setFlags();
+      this.recheck = this.reportForm.valueChanges.subscribe(() => this.setFlags());
+      this.helper.showInfo(RED, INVALID_FORM_TEXT, 5000);
+      return EMPTY;
+    }
+    const values = this.reportForm.rawValue() as ReportFormValues;
     this.settings.setString(REPORT_EMAIL_KEY, values.email ?? '');
     this.settings.setString(REPORT_PHONE_KEY, values.phone ?? '');
     const photos = this.photos();
     // Kept photos of an earlier report belong to that report; the button sends them.
     const fresh = photos.fresh();
-    this.whileSending(
+    return this.busy(
       this.report.sendReportData(values).pipe(
         switchMap((reply) => {
           const id = reply?.success === true ? reply.data?.id : undefined;
-          if (id === undefined || id === null || id === '') return of(null);
-          return photos.uploadAll(fresh, id).pipe(map((failed) => ({ id, failed })));
+          if (id === undefined || id === null || id === '') throw new Error('report refused');
+          return photos.uploadAll(fresh, id).pipe(map((failed) => ({ failed })));
         }),
       ),
-      {
-        next: (outcome) => {
-          if (!outcome) {
-            this.helper.showInfo(RED, SEND_FAILED_TEXT, 5000);
-            return;
-          }
-          this.afterSent(outcome.failed);
-        },
-        error: () => this.helper.showInfo(RED, SEND_FAILED_TEXT, 5000),
-      },
     );
   }
 
-  /**
-   * Runs one send: the screen is busy and takes no other send until it has ended; the
-   * busy unit and the guard are given back before the outcome is shown.
-   */
-  private whileSending<T>(send: Observable<T>, outcome: { next: (value: T) => void; error?: () => void }): void {
-    this.sending = true;
-    this.loader.onRequestStart();
-    let held = true;
-    const release = () => {
-      if (!held) return;
-      held = false;
-      this.sending = false;
-      this.loader.onRequestEnd();
-    };
-    this.subscriptions.add(
-      send.pipe(finalize(release)).subscribe({
-        next: (value) => {
-          release();
-          outcome.next(value);
-        },
-        error: () => {
-          release();
-          outcome.error?.();
-        },
-      }),
-    );
+  /** The send's own slot of the busy overlay while it runs, ended before its end is told on. */
+  private busy<T>(operation: Observable<T>): Observable<T> {
+    return defer(() => {
+      const slot = this.loader.holdSlot();
+      const end = () => slot.end();
+      return operation.pipe(tap({ complete: end, error: end }), finalize(end));
+    });
   }
 
   private afterSent(failed: number): void {
@@ -244,7 +223,7 @@ export class ReportComponent {
     const cleared = { lat: null, lon: null, city: null, road: null, house_number: null, local_number: null };
     this.reportForm.patchValue(this.reportForm.valid() ? { ...cleared, category: null, description: null } : cleared);
     this.formErrors.set({ ...NO_FLAGS });
-    this.location().clearMap();
+    this.location().reset();
     this.later(() => void this.content()?.scrollToTop(300), 1000);
   }
 
@@ -255,14 +234,17 @@ export class ReportComponent {
 
   /** The button under the thumbnails: the kept photos once more, under their report. */
   resendPhotos(): void {
-    if (this.sending) return;
     const upload = this.photos().uploadKept();
     if (!upload) return;
-    this.whileSending(upload, { next: (failed) => this.showSent(failed) });
+    let failed = 0;
+    this.guard.run(() => this.busy(upload), {
+      next: (count) => (failed = count),
+      complete: () => this.showSent(failed),
+    });
   }
 
   private setFlags(): void {
-    const invalid = (c: { invalid: boolean }) => c.invalid;
+    const invalid = (c: { invalid(): boolean }) => c.invalid();
     const f = this.reportForm.controls;
     this.formErrors.set({
       category: invalid(f.category),

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { provideCoreForTests } from '../../../testing/test-providers';
-import { ConfigurationService } from '../config/configuration.service';
+import { PlatformBase } from './platform-base';
 import { LoaderService } from '../busy/loader.service';
 import { idSegment } from './path-segment';
 import { encodePathSegment } from './url-encoding';
@@ -12,7 +12,7 @@ const BASE = 'https://oskavel.example';
 
 function setUp(appUrl = BASE) {
   TestBed.configureTestingModule({ providers: provideCoreForTests() });
-  TestBed.inject(ConfigurationService).configuration.appUrl = appUrl;
+  TestBed.inject(PlatformBase).address.set(appUrl);
   return { client: TestBed.inject(PlatformClient), http: TestBed.inject(HttpTestingController) };
 }
 

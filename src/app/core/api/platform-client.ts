@@ -1,9 +1,9 @@
 import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
-import { ConfigurationService } from '../config/configuration.service';
 import { ApiReply } from '../models';
 import { FORM_HEADERS, FormValue, formBody } from './form-body';
+import { PlatformBase } from './platform-base';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -73,12 +73,11 @@ export function dataOf<T>(reply: ApiReply<T> | null | undefined): T {
 @Injectable({ providedIn: 'root' })
 export class PlatformClient {
   private readonly http = inject(HttpClient);
-  // Read lazily: the configuration service itself loads `/rest/config` through this client.
-  private readonly injector = inject(Injector);
+  private readonly base = inject(PlatformBase);
 
   /** The absolute address of a REST path (for the upload port); throws where the path does. */
   url(path: RestPath): string {
-    return restUrl(this.injector.get(ConfigurationService).getApiUrl(), path());
+    return restUrl(this.base.address(), path());
   }
 
   /** GET, answering the reply's `data`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeAddress, encodePathSegment } from './url-encoding';
+import { encodeAddress, encodePathSegment, encodeWholeAddress } from './url-encoding';
 
 describe('encodePathSegment', () => {
   it.each([
@@ -50,5 +50,19 @@ describe('encodeAddress', () => {
     ['tel with blanks', 'tel:+48 12 345', 'tel:+48%2012%20345'],
   ])('%s', (_name, url, expected) => {
     expect(encodeAddress(url)).toBe(expected);
+  });
+});
+
+describe('encodeWholeAddress', () => {
+  it.each([
+    ['a plain name stays', 'oskavel', 'oskavel'],
+    ['folders stay folders', 'gminy/2024/oskavel', 'gminy/2024/oskavel'],
+    ['reserved marks stay', 'a;b:c@d+e$f,g&h=i', 'a;b:c@d+e$f,g&h=i'],
+    ['blanks and Polish letters as UTF-8', 'gminy/Łopuszna wieś', 'gminy/%C5%81opuszna%20wie%C5%9B'],
+    ['every percent is encoded, an escape too', '100% a%20b', '100%25%20a%2520b'],
+    ['brackets and quotes are encoded', '"<a>"[1]', '%22%3Ca%3E%22%5B1%5D'],
+    ['a lone surrogate becomes U+FFFD', 'a\uD800b', 'a%EF%BF%BDb'],
+  ])('%s', (_name, text, expected) => {
+    expect(encodeWholeAddress(text)).toBe(expected);
   });
 });

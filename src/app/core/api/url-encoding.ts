@@ -26,6 +26,16 @@ export function encodeAddress(url: string): string {
 }
 
 /**
+ * A text as a whole address, or as a part of one with its own folders: every character
+ * outside the URI character set and every "%" are written as the percent escapes of their
+ * UTF-8 bytes; letters, digits, the reserved marks (/ ? # & = : ; + $ , @) and
+ * - _ . ! ~ * ' ( ) stay.
+ */
+export function encodeWholeAddress(text: string): string {
+  return encodeURI(wellFormed(text));
+}
+
+/**
  * A text as exactly one path segment: its UTF-8 bytes, each written as a percent escape
  * except ASCII letters, digits and - _ . ~, so that no character of the text adds a
  * segment, a query or a fragment. "." and ".." cannot travel as a segment at all (a

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { MemorySettingsStore } from '../../platform/settings-store';
 import { provideCoreForTests } from '../../../testing/test-providers';
 import { BUILD_CONFIGURATION } from './build-config.generated';
+import { PlatformClient } from '../api/platform-client';
 import { ConfigurationService, mergeConfiguration } from './configuration.service';
 import { AppConfiguration } from '../models';
 
@@ -117,6 +118,16 @@ describe('ConfigurationService.getConfiguration', () => {
     expect(seen.length).toBe(2);
     expect(seen[0]).toBe(service.configuration);
     expect(service.configuration.menuLayout).toBe('list');
+  });
+
+  it('the base address the client asks follows the configuration record, set whole or merged from the platform', () => {
+    const { service } = setUp({ config: { appUrl: 'https://a.example' } });
+    const client = TestBed.inject(PlatformClient);
+    expect(client.url(() => 'menu')).toBe('https://a.example/rest/menu');
+    service.getConfiguration().subscribe();
+    TestBed.inject(HttpTestingController).expectOne('https://a.example/rest/config').flush({ data: { appUrl: 'https://b.example/' } });
+    expect(client.url(() => 'menu')).toBe('https://b.example/rest/menu');
+    expect(service.getApiUrl()).toBe('https://b.example/');
   });
 
   it('posts the push switch as a form body', () => {

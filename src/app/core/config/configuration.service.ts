@@ -5,6 +5,7 @@ import { BehaviorSubject, EMPTY, Observable, catchError, map, retry, shareReplay
 import { SettingsStore } from '../../platform/settings-store';
 import { BUILD_CONFIGURATION } from './build-config.generated';
 import { DeviceService } from '../device.service';
+import { PlatformBase } from '../api/platform-base';
 import { PlatformClient } from '../api/platform-client';
 import { AppConfiguration, LanguageEntry, SettingsKeys } from '../models';
 
@@ -37,13 +38,22 @@ export class ConfigurationService {
   private readonly device = inject(DeviceService);
   private readonly translate = inject(TranslateService);
 
+  private readonly base = inject(PlatformBase);
+  private record: AppConfiguration = BUILD_CONFIGURATION as AppConfiguration;
+
   /** Starts as the build record itself; the platform's configuration is copied into it. */
-  configuration: AppConfiguration = BUILD_CONFIGURATION as AppConfiguration;
+  get configuration(): AppConfiguration {
+    return this.record;
+  }
+  set configuration(record: AppConfiguration) {
+    this.record = record;
+    this.base.address.set(record.appUrl);
+  }
   readonly isConfigLoaded = new BehaviorSubject<boolean>(false);
   readonly isSetLanguage = new BehaviorSubject<boolean>(false);
 
   getApiUrl(): string {
-    return this.configuration.appUrl;
+    return this.base.address();
   }
 
   getConfigItem(name: string): unknown {
@@ -59,7 +69,9 @@ export class ConfigurationService {
       retry(5),
       map((reply) => {
         if (reply === null || typeof reply !== 'object') throw new Error('Malformed configuration');
-        return mergeConfiguration(this.configuration, reply.data);
+        const merged = mergeConfiguration(this.configuration, reply.data);
+        this.base.address.set(merged.appUrl);
+        return merged;
       }),
       catchError(() => {
         void this.router.navigate(['/no-base'], { skipLocationChange: true });

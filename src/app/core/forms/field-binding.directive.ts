@@ -42,7 +42,9 @@ function isOneLine(element: HTMLElement): boolean {
   },
 })
 export class FieldBinding {
-  readonly field = input.required<FieldState<unknown>>();
+  /** A field of any value type (a typed field does not pass as a field of unknown values). */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- fields of every value type
+  readonly field = input.required<FieldState<any>>();
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly kind = kindOf(this.element);
 

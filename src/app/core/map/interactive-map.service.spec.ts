@@ -192,10 +192,10 @@ describe('InteractiveMapService area boundary from the geocoders', () => {
 describe('InteractiveMapService area boundary from the boundary file', () => {
   it.each([
     ['oskavel', 'oskavel.json'],
-    ['gminy/oskavel', 'gminy%2Foskavel.json'],
-    ['Oskavel? #1 & ąę 100%', 'Oskavel%3F%20%231%20%26%20%C4%85%C4%99%20100%25.json'],
+    ['gminy/oskavel', 'gminy/oskavel.json'],
+    ['gminy/Oskavel 1 & ąę 100%', 'gminy/Oskavel%201%20&%20%C4%85%C4%99%20100%25.json'],
     ['..', '...json'],
-  ])('loads "%s" as the one segment %s and asks no geocoder', (file, segment) => {
+  ])('loads "%s" as the address %s, its folders kept, and asks no geocoder', (file, segment) => {
     setUp({ geojsonCustom: file, mapRegion: '2' });
     const showInfo = vi.spyOn(helper, 'showInfo');
     let value: AreaBoundary | undefined;

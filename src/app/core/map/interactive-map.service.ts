@@ -35,7 +35,7 @@ import { PlatformClient, dataOf } from '../api/platform-client';
 import { HelperService } from '../helper.service';
 import { LoaderService } from '../busy/loader.service';
 import { idSegment, parseWholeNumber } from '../api/path-segment';
-import { encodePathSegment } from '../api/url-encoding';
+import { encodePathSegment, encodeWholeAddress } from '../api/url-encoding';
 
 /** Addresses of the geocoders and the boundary file service, and the own geocoder's access value. */
 export const MAP_SERVICE_SETTINGS = new InjectionToken<BuildSettings>('MAP_SERVICE_SETTINGS', {
@@ -185,11 +185,11 @@ export class InteractiveMapService {
     }).pipe(finalize(() => this.loader.onRequestEnd()));
   }
 
-  /** The boundary file of the central file service; no retry and no banner. */
+  /** The boundary file of the central file service, its name a whole address (its folders stay); no retry and no banner. */
   private boundaryFile(file: string): Observable<AreaBoundary> {
     const base = withoutTrailingSlash(this.external.boundaryFileServiceUrl);
     return this.http
-      .get<AreaBoundary>(`${base}/rest/json/${encodePathSegment(`${file}.json`)}`)
+      .get<AreaBoundary>(`${base}/rest/json/${encodeWholeAddress(file)}.json`)
       .pipe(catchError(() => throwError(() => new BoundaryLookupError('file'))));
   }
 
