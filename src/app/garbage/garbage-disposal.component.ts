@@ -30,6 +30,7 @@ import {
   regionToSettle,
 } from './garbage-disposal.rules';
 import { GarbageConfig, GarbageKind, GarbageRegion, RegionSearchResult } from './garbage.models';
+import { isFlagOn } from '../core/flags';
 
 /** The feature settings as the screen uses them. */
 export interface ScheduleSettings {
@@ -256,7 +257,7 @@ export class GarbageDisposalComponent implements OnInit {
           const categories: unknown = reply?.data?.categories;
           const garbageOn =
             Array.isArray(categories) &&
-            categories.some((c) => c && Number((c as { id: unknown }).id) === GARBAGE_CATEGORY_ID && (c as { active: unknown }).active === true);
+            categories.some((c) => c && Number((c as { id: unknown }).id) === GARBAGE_CATEGORY_ID && isFlagOn((c as { active: unknown }).active));
           this.showNotificationOption.set(this.settingsService.getDeviceNotificationStatus() === true && garbageOn);
         },
         error: () => undefined,

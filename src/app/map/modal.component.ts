@@ -23,6 +23,7 @@ import { DevicePort } from '../platform/device.port';
 import { SystemOpener } from '../platform/system-opener.port';
 import { addressLines, cardAddress, cardSections, fileRows, linkTitle, mapSearchAddress } from './map-rules';
 import { ImageGalleryComponent } from '../content/gallery/image-gallery.component';
+import { isFlagOn } from '../core/flags';
 
 export interface ObjectSource {
   object?: MapObject;
@@ -74,7 +75,7 @@ export class ModalComponent implements AfterViewInit {
   private readonly content = viewChild<ElementRef<HTMLElement>>('content');
   private readonly topImage = viewChild<ElementRef<HTMLImageElement>>('topImage');
 
-  readonly isPlanerEnabled = computed(() => this.menuItem()?.planerEnabled === true);
+  readonly isPlanerEnabled = computed(() => isFlagOn(this.menuItem()?.planerEnabled));
   /** A planner change of the shown object; another object loaded into the card starts from its own state. */
   private readonly plannerChange = signal<{ object: MapObjectDetail; inPlanner: boolean } | null>(null);
   readonly isObjectInPlaner = computed(() => {

@@ -26,6 +26,7 @@ import {
   parseJsonRecord,
 } from './visits-calendar.rules';
 import { VisitsCalendarService } from './visits-calendar.service';
+import { isFlagOn } from '../core/flags';
 
 /** The secure base address of the public web map search. */
 export const MAP_SEARCH_BASE_URL = new InjectionToken<string>('MAP_SEARCH_BASE_URL', {
@@ -127,14 +128,14 @@ export class VisitsCalendarFormComponent implements OnInit {
     const items = Array.isArray(department.dictionary_items) ? department.dictionary_items.filter((i) => i && typeof i === 'object') : [];
     const hasDictionary = departmentHasDictionary(department);
 
-    const required = (on: unknown): FieldValidator[] => (on === true ? [V.required] : []);
+    const required = (on: unknown): FieldValidator[] => (isFlagOn(on) ? [V.required] : []);
     const controls: Record<string, FormField> = {
       first_name: new FormField<unknown>(this.remembered.first_name, [V.required]),
       regulation: new FormField<unknown>(false, [V.requiredTrue]),
       rodo: new FormField<unknown>(false, [V.requiredTrue]),
       last_name: new FormField<unknown>(this.remembered.last_name, required(department.last_name_required)),
       email: new FormField<unknown>(this.remembered.email, [
-        ...required(department.no_email_confirm_reservation !== true),
+        ...required(!isFlagOn(department.no_email_confirm_reservation)),
         V.email,
       ]),
       phone: new FormField<unknown>(this.remembered.phone, [
@@ -158,7 +159,7 @@ export class VisitsCalendarFormComponent implements OnInit {
     const fields: AdditionalField[] = [];
     inputs.forEach((entry, index) => {
       const name = additionalControlName(index);
-      const isRequired = entry?.required === true;
+      const isRequired = isFlagOn(entry?.required);
       const label = String(entry?.name ?? '');
       controls[name] = new FormField<unknown>('', required(isRequired));
       fields.push({ control: name, label, required: isRequired });

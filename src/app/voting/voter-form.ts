@@ -1,6 +1,7 @@
 import { AnyControl, Validator, Validators, VoterControl, VoterFormGroup } from './voter-controls';
 import { Voting, VotingCategory, VotingConfiguration } from './voting.models';
 import { WordForms, optionWord } from './voting-rules';
+import { isFlagOn } from '../core/flags';
 
 /** The fields that can show a text, in the order in which their texts are worked out. */
 export const FORM_ERROR_KEYS = [
@@ -94,7 +95,7 @@ export function fieldTexts(form: VoterFormGroup, messages: Messages): FormErrors
   return out;
 }
 
-const flag = (config: VotingConfiguration, key: keyof VotingConfiguration): boolean => !!config[key];
+const flag = (config: VotingConfiguration, key: keyof VotingConfiguration): boolean => isFlagOn(config[key]);
 const requiredIf = (on: boolean): Validator[] => (on ? [Validators.required] : []);
 const text = (validators: Validator[] = []) => new VoterControl('', validators);
 const toggle = (mustBeOn: boolean) => new VoterControl(false, mustBeOn ? [Validators.requiredTrue] : []);

@@ -62,6 +62,7 @@ import {
   valueOf,
   voterCheckOf,
 } from './voter-form';
+import { isFlagOn } from '../core/flags';
 
 export const VOTED_TEXT = 'W tym głosowaniu brałeś już udział.';
 const LIMIT_BANNER_COLOR = '#db181b';
@@ -796,8 +797,8 @@ export class VotingPageComponent {
     this.parentFields.set(parentVoterFields(config));
     this.statements.set(
       ([1, 2, 3] as const)
-        .filter((n) => config[`ShowStatement${n}`])
-        .map((n) => ({ name: `statement${n}`, text: `${config[`Statement${n}Text`] ?? ''}${config[`ValidateStatement${n}`] ? '*' : ''}` })),
+        .filter((n) => isFlagOn(config[`ShowStatement${n}`]))
+        .map((n) => ({ name: `statement${n}`, text: `${config[`Statement${n}Text`] ?? ''}${isFlagOn(config[`ValidateStatement${n}`]) ? '*' : ''}` })),
     );
     this.privacy.set(privacyLine(data.vote.privacyText));
     const under16 = form.get('under16');
@@ -1072,7 +1073,7 @@ export class VotingPageComponent {
     if (status === 'ended') {
       this.votingStatus.set('ended');
     } else {
-      this.isVoted.set(!!data.vote.voted);
+      this.isVoted.set(isFlagOn(data.vote.voted));
       this.buildForm(data);
       this.votingStatus.set(status);
       if (status === 'notStarted') this.startCountdown(parseLocalDateTime(data.vote.date_start));
@@ -1132,29 +1133,29 @@ export function refusalTexts(form: VoterFormGroup, errors: unknown): FormErrors 
 export function voterFields(config: VotingConfiguration): VoterField[] {
   const out: VoterField[] = [];
   const add = (show: unknown, field: VoterField) => {
-    if (show) out.push(field);
+    if (isFlagOn(show)) out.push(field);
   };
-  add(config.ShowFirstName, { name: 'first_name', label: `Imię:${star(!!config.ValidateFirstName)}`, hint: 'Wprowadź swoje imię', type: 'text', autocomplete: 'given-name' });
-  add(config.ShowLastName, { name: 'last_name', label: `Nazwisko:${star(!!config.ValidateLastName)}`, hint: 'Wprowadź swoje nazwisko', type: 'text', autocomplete: 'family-name' });
+  add(config.ShowFirstName, { name: 'first_name', label: `Imię:${star(isFlagOn(config.ValidateFirstName))}`, hint: 'Wprowadź swoje imię', type: 'text', autocomplete: 'given-name' });
+  add(config.ShowLastName, { name: 'last_name', label: `Nazwisko:${star(isFlagOn(config.ValidateLastName))}`, hint: 'Wprowadź swoje nazwisko', type: 'text', autocomplete: 'family-name' });
   add(config.ValidateOption1, { name: 'validate_option1', label: `${convertText(config.TextOption1)} *`, hint: `Wprowadź ${config.TextOption1 ?? ''}`, type: 'text', autocomplete: 'off' });
   const addressLabel = typeof config.AddressLabel === 'string' && config.AddressLabel !== '' ? config.AddressLabel : 'Adres';
-  add(config.ShowAddress, { name: 'address', label: `${addressLabel}:${star(!!config.ValidateAddress)}`, hint: 'Wprowadź swój adres', type: 'text', autocomplete: 'street-address' });
-  add(config.ShowProvince, { name: 'province', label: `Województwo:${star(!!config.ValidateProvince)}`, hint: 'Wprowadź nazwę województwa', type: 'text', autocomplete: 'address-level1' });
-  add(config.ShowDistrict, { name: 'district', label: `Powiat:${star(!!config.ValidateDistrict)}`, hint: 'Wprowadź nazwę powiatu', type: 'text', autocomplete: 'off', level: 'district' });
-  add(config.ShowCommune, { name: 'commune', label: `Gmina:${star(!!config.ValidateCommune)}`, hint: 'Wprowadź nazwę gminy', type: 'text', autocomplete: 'off', level: 'commune' });
-  add(config.ShowCity, { name: 'city', label: `Miejscowość:${star(!!config.ValidateCity)}`, hint: 'Wprowadź nazwę miejscowości', type: 'text', autocomplete: 'off', level: 'city' });
-  add(config.ShowStreet, { name: 'street', label: `Ulica:${star(!!config.ValidateStreet)}`, hint: 'Wprowadź nazwę ulicy', type: 'text', autocomplete: 'off', level: 'street' });
-  add(config.ShowHouseNumber, { name: 'house_number', label: `Numer budynku / lokalu:${star(!!config.ValidateHouseNumber)}`, hint: 'Wprowadź numer budynku / lokalu', type: 'text', autocomplete: 'off' });
-  add(config.ShowPESEL, { name: 'pesel', label: `Numer PESEL:${star(!!config.RequirePESEL)}`, hint: 'Wprowadź swój numer PESEL', type: 'tel', inputmode: 'numeric', maxlength: 11, autocomplete: 'off' });
-  add(config.ShowEmail, { name: 'email', label: `Adres e-mail:${star(!!config.ValidateEmail)}`, hint: 'Wprowadź swój adres e-mail', type: 'email', inputmode: 'email', autocomplete: 'email' });
-  add(config.ShowPhone, { name: 'phone', label: `Numer telefonu:${star(!!config.ValidatePhone)}`, hint: 'Wprowadź swój numer telefonu (9 cyfr)', type: 'tel', inputmode: 'tel', maxlength: 9, autocomplete: 'tel-national' });
+  add(config.ShowAddress, { name: 'address', label: `${addressLabel}:${star(isFlagOn(config.ValidateAddress))}`, hint: 'Wprowadź swój adres', type: 'text', autocomplete: 'street-address' });
+  add(config.ShowProvince, { name: 'province', label: `Województwo:${star(isFlagOn(config.ValidateProvince))}`, hint: 'Wprowadź nazwę województwa', type: 'text', autocomplete: 'address-level1' });
+  add(config.ShowDistrict, { name: 'district', label: `Powiat:${star(isFlagOn(config.ValidateDistrict))}`, hint: 'Wprowadź nazwę powiatu', type: 'text', autocomplete: 'off', level: 'district' });
+  add(config.ShowCommune, { name: 'commune', label: `Gmina:${star(isFlagOn(config.ValidateCommune))}`, hint: 'Wprowadź nazwę gminy', type: 'text', autocomplete: 'off', level: 'commune' });
+  add(config.ShowCity, { name: 'city', label: `Miejscowość:${star(isFlagOn(config.ValidateCity))}`, hint: 'Wprowadź nazwę miejscowości', type: 'text', autocomplete: 'off', level: 'city' });
+  add(config.ShowStreet, { name: 'street', label: `Ulica:${star(isFlagOn(config.ValidateStreet))}`, hint: 'Wprowadź nazwę ulicy', type: 'text', autocomplete: 'off', level: 'street' });
+  add(config.ShowHouseNumber, { name: 'house_number', label: `Numer budynku / lokalu:${star(isFlagOn(config.ValidateHouseNumber))}`, hint: 'Wprowadź numer budynku / lokalu', type: 'text', autocomplete: 'off' });
+  add(config.ShowPESEL, { name: 'pesel', label: `Numer PESEL:${star(isFlagOn(config.RequirePESEL))}`, hint: 'Wprowadź swój numer PESEL', type: 'tel', inputmode: 'numeric', maxlength: 11, autocomplete: 'off' });
+  add(config.ShowEmail, { name: 'email', label: `Adres e-mail:${star(isFlagOn(config.ValidateEmail))}`, hint: 'Wprowadź swój adres e-mail', type: 'email', inputmode: 'email', autocomplete: 'email' });
+  add(config.ShowPhone, { name: 'phone', label: `Numer telefonu:${star(isFlagOn(config.ValidatePhone))}`, hint: 'Wprowadź swój numer telefonu (9 cyfr)', type: 'tel', inputmode: 'tel', maxlength: 9, autocomplete: 'tel-national' });
   return out;
 }
 
 export function parentVoterFields(config: VotingConfiguration): VoterField[] {
   const out: VoterField[] = [];
-  if (config.ShowParentFirstName) out.push({ name: 'parent_first_name', label: `Imię rodzica:${star(!!config.ValidateParentFirstName)}`, hint: 'Wprowadź imię rodzica', type: 'text', autocomplete: 'off' });
-  if (config.ShowParentLastName) out.push({ name: 'parent_last_name', label: `Nazwisko rodzica:${star(!!config.ValidateParentLastName)}`, hint: 'Wprowadź nazwisko rodzica', type: 'text', autocomplete: 'off' });
-  if (config.ShowParentPESEL) out.push({ name: 'parent_pesel', label: `PESEL rodzica:${star(!!config.ValidateParentPESEL)}`, hint: 'Wprowadź PESEL rodzica', type: 'tel', inputmode: 'numeric', maxlength: 11, autocomplete: 'off' });
+  if (config.ShowParentFirstName) out.push({ name: 'parent_first_name', label: `Imię rodzica:${star(isFlagOn(config.ValidateParentFirstName))}`, hint: 'Wprowadź imię rodzica', type: 'text', autocomplete: 'off' });
+  if (config.ShowParentLastName) out.push({ name: 'parent_last_name', label: `Nazwisko rodzica:${star(isFlagOn(config.ValidateParentLastName))}`, hint: 'Wprowadź nazwisko rodzica', type: 'text', autocomplete: 'off' });
+  if (config.ShowParentPESEL) out.push({ name: 'parent_pesel', label: `PESEL rodzica:${star(isFlagOn(config.ValidateParentPESEL))}`, hint: 'Wprowadź PESEL rodzica', type: 'tel', inputmode: 'numeric', maxlength: 11, autocomplete: 'off' });
   return out;
 }

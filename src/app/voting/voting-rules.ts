@@ -1,5 +1,6 @@
 import { parseLocalDateTime } from '../core/dates';
 import { Voting, VotingCategory, VotingData, VotingQuestion, VotingStatus } from './voting.models';
+import { isFlagOn } from '../core/flags';
 
 /** Polish word form for a count: (n, one, few, many); `HelperService.getWordsFromNumber`. */
 export type WordForms = (n: number, one: string, few: string, many: string) => string;
@@ -16,7 +17,7 @@ export function toWholeSeconds(ms: number): number {
  */
 export function votingStatusAt(vote: Voting, now: number): VotingStatus {
   const stop = parseLocalDateTime(vote.date_stop);
-  if (!vote.active || stop === null || !(now < stop)) return 'ended';
+  if (!isFlagOn(vote.active) || stop === null || !(now < stop)) return 'ended';
   const start = parseLocalDateTime(vote.date_start);
   return start !== null && start < now ? 'active' : 'notStarted';
 }

@@ -98,6 +98,16 @@ describe('eventActionBarParams: browser addresses and share text', () => {
     expect(params).toMatchObject({ external_url: external, url: publishedUrl, shareData: share, link: 'event/24', wcag_url: null });
   });
 
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+  ])('publishes is_fav %j as %j', (isFav, on) => {
+    expect(eventActionBarParams(record({ is_fav: isFav as boolean })).is_fav).toBe(on);
+  });
+
   it('hands the dates and times to the calendar as received', () => {
     expect(eventActionBarParams(record({ time_stop: null })).eventData).toEqual({
       title: 'Korowód dożynkowy',

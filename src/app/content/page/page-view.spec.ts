@@ -64,6 +64,17 @@ describe('header parameters of a page', () => {
   });
 
   it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+  ])('read is_fav %j as %j', (isFav, on) => {
+    expect(pageActionBarParams(page({ is_fav: isFav as boolean })).is_fav).toBe(on);
+  });
+
+  it.each([
     ['empty texts', { url: '', external_url: '', wcag_url: ' ' }],
     ['nulls', { url: null, external_url: null, wcag_url: null }],
     ['absent fields', { url: undefined, external_url: undefined, wcag_url: undefined }],
@@ -83,7 +94,10 @@ describe('data block values', () => {
     [undefined, '-'],
     [0, '-'],
     [12, '12'],
-  ])('%s shows %s', (value, shown) => {
+    [['x', 'y'], 'x, y'],
+    [['a,b', 'c'], 'a, b, c'],
+    [[], '-'],
+  ])('%j shows %s', (value, shown) => {
     expect(dataItemValue(value)).toBe(shown);
   });
 });

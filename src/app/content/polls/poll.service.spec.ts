@@ -46,6 +46,20 @@ describe('PollService', () => {
     expect(await reply).toMatchObject({ answers: [], voted: true });
   });
 
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('reads voted %j as %j', async (voted, on) => {
+    const reply = firstValueFrom(service.getPoll(4));
+    http.expectOne(`${API}/poll-single/4`).flush({ data: { poll: POLL.poll, answers: [], voted } });
+    expect((await reply)?.voted).toBe(on);
+  });
+
   it.each([{ data: {} }, { data: { poll: null, answers: [] } }, { data: { poll: 'x' } }])('fails on a poll reply without its poll: %j', async (body) => {
     const reply = firstValueFrom(service.getPoll(4));
     http.expectOne(`${API}/poll-single/4`).flush(body);
