@@ -150,13 +150,13 @@ test('with onlyLogo the header shows the logo alone', async ({ page, standin }) 
   await expect(header.getByRole('heading')).toHaveCount(0);
 });
 
-test('the onlyLogo flag reads as on when the platform sends it as 1 or "1"', async ({ page, standin }) => {
-  for (const onlyLogo of [1, '1']) {
+test('the onlyLogo flag reads as on for 1 and "1", and as off for "0"', async ({ page, standin }) => {
+  for (const [onlyLogo, headings] of [[1, 0], ['1', 0], ['0', 1]] as const) {
     await standin.config({ onlyLogo });
     await openStart(page);
     const header = dashboard(page).getByTestId('page-header');
     await expect(header.locator('img')).toBeVisible();
-    await expect(header.getByRole('heading')).toHaveCount(0);
+    await expect(header.getByRole('heading')).toHaveCount(headings);
   }
 });
 

@@ -55,7 +55,7 @@ export function eventActionBarParams(event: EventDetail): ActionBarParams {
         <article class="event" data-testid="event-view" tabindex="0">
           <h2 class="event__title">{{ event.name }}</h2>
           <p class="event__date" data-testid="event-date">{{ dateLine() }}</p>
-          <app-web-view [content]="event.content" [frames]="event.frames" [label]="event.name" />
+          <app-web-view [content]="event.content" [frames]="event.frames" [baseUrl]="event.url" [label]="event.name" />
           @if (hasGallery()) {
             <app-image-gallery [gallery]="event.gallery" />
           }

@@ -51,7 +51,7 @@ export { formatPageDate } from '../../core/dates';
           @if (isList(page.content_type_data)) {
             <app-content-type-data [contentTypeData]="page.content_type_data" />
           }
-          <app-web-view [content]="page.content" [frames]="page.frames" [label]="name(page)" />
+          <app-web-view [content]="page.content" [frames]="page.frames" [baseUrl]="page.url" [label]="name(page)" />
           @if (isList(page.gallery) && page.gallery.length > 0) {
             <app-image-gallery [gallery]="page.gallery" />
           }
