@@ -1,13 +1,9 @@
 import { isFlagOn } from './flags';
+import { FLAG_READINGS } from '../../testing/flag-readings';
 
 describe('isFlagOn', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    [false, false],
-    [0, false],
-    ['0', false],
+  it.each<readonly [unknown, boolean]>([
+    ...FLAG_READINGS,
     ['', false],
     [null, false],
     [undefined, false],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PageDetail } from '../../core/content/page.model';
 import { formatPageDate, pageDateLine } from '../../core/dates';
 import { bulletinRows, dataItemValue, pageActionBarParams } from './page-view';
+import { FLAG_READINGS } from '../../../testing/flag-readings';
 
 function page(fields: Partial<PageDetail> = {}): PageDetail {
   return {
@@ -63,14 +64,7 @@ describe('header parameters of a page', () => {
     });
   });
 
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-  ])('read is_fav %j as %j', (isFav, on) => {
+  it.each(FLAG_READINGS)('read is_fav %j as %j', (isFav, on) => {
     expect(pageActionBarParams(page({ is_fav: isFav as boolean })).is_fav).toBe(on);
   });
 

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { provideCoreForTests } from '../../../testing/test-providers';
 import { BUILD_CONFIGURATION } from '../../core/config/build-config.generated';
 import { PollService } from './poll.service';
+import { FLAG_READINGS } from '../../../testing/flag-readings';
 
 const API = `${BUILD_CONFIGURATION.appUrl}/rest`;
 const POLL = { poll: { poll_id: 4, title: 'Ankieta', description: '', total_votes: 0 }, answers: [], voted: false };
@@ -46,13 +47,8 @@ describe('PollService', () => {
     expect(await reply).toMatchObject({ answers: [], voted: true });
   });
 
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    [false, false],
-    [0, false],
-    ['0', false],
+  it.each<readonly [unknown, boolean]>([
+    ...FLAG_READINGS,
     [undefined, false],
   ])('reads voted %j as %j', async (voted, on) => {
     const reply = firstValueFrom(service.getPoll(4));
