@@ -298,7 +298,7 @@ export class GarbageDisposalComponent implements OnInit {
         next: (reply) => {
           const data = reply?.data;
           const kinds = Array.isArray(data?.garbage_kinds) ? data.garbage_kinds : [];
-          this.pushEnabled.set(data?.push === true);
+          this.pushEnabled.set(isFlagOn(data?.push));
           this.disposalsList.set(kinds);
           this.selectedRegionDescription.set(typeof data?.region?.description === 'string' ? data.region.description : '');
           this.getDisposalPdf(id, kinds);
@@ -329,10 +329,10 @@ export class GarbageDisposalComponent implements OnInit {
 
 function readSettings(data: GarbageConfig | undefined): ScheduleSettings {
   return {
-    search: data?.search === true,
+    search: isFlagOn(data?.search),
     searchLabel: typeof data?.search_label === 'string' ? data.search_label : '',
     regionLabel: typeof data?.region_label === 'string' ? data.region_label : '',
-    pdf: data?.pdf === true,
+    pdf: isFlagOn(data?.pdf),
   };
 }
 

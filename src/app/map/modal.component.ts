@@ -81,7 +81,7 @@ export class ModalComponent implements AfterViewInit {
   readonly isObjectInPlaner = computed(() => {
     const object = this.object();
     const change = this.plannerChange();
-    return change !== null && change.object === object ? change.inPlanner : object?.in_planer === true;
+    return change !== null && change.object === object ? change.inPlanner : isFlagOn(object?.in_planer);
   });
   /** Height of the scrolling content: "auto" or pixels. */
   readonly modalScrollHeight = signal<'auto' | number>('auto');

@@ -122,7 +122,7 @@ export class VisitsCalendarFormComponent implements OnInit {
     if (url) withMap.mapUrl = url;
     else delete withMap.mapUrl;
     this.store.setString(DEPARTMENT_KEY, JSON.stringify(withMap));
-    this.hasAvailableDates.set(department.has_available_dates === true);
+    this.hasAvailableDates.set(isFlagOn(department.has_available_dates));
 
     const inputs = Array.isArray(department.additional_inputs_items) ? department.additional_inputs_items : [];
     const items = Array.isArray(department.dictionary_items) ? department.dictionary_items.filter((i) => i && typeof i === 'object') : [];

@@ -90,7 +90,7 @@ export class BallotLimits {
   private readonly allowed: number;
 
   constructor(data: VotingData) {
-    this.withCategories = !!data.vote.has_category;
+    this.withCategories = isFlagOn(data.vote.has_category);
     this.allowed = Number(data.vote.allowed_votings) || 0;
     if (!this.withCategories) return;
     const categories = data.questionsCategory ?? [];
