@@ -81,3 +81,24 @@ test('a tab whose request fails says there is no information; the others are una
   await tabTitles(page).nth(3).click();
   await expect(pageText(page)).toContainText('Gmina Oskavel zobowiązuje się zapewnić dostępność');
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`on a 360 px phone all four tab titles fit and can be read whole (${scheme})`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto('/about/102');
+    await expect(tabTitles(page)).toHaveText(TITLES);
+    for (let i = 0; i < 4; i++) {
+      const box = (await tabTitles(page).nth(i).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+      // Nothing of a title is cut off: its text fits inside its tab.
+      const clipped = await tabTitles(page)
+        .nth(i)
+        .evaluate((tab) => [...tab.querySelectorAll('*'), tab].some((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflow !== 'visible'));
+      expect(clipped, TITLES[i]).toBe(false);
+    }
+    await shot(page, `about-tabs-360-${scheme}`);
+    await expectNoAxeViolations(page);
+  });
+}

@@ -217,3 +217,38 @@ test('sent forms, an image-map area, text-message and place links go through the
   await expect(frame.getByTestId('elsewhere')).toHaveCount(0);
   expect(await opened(page)).toEqual(expected);
 });
+
+/** A long page with an in-page link, a link from the site's root and one beside the page. */
+const LINKED_PAGE = {
+  id: 6,
+  name: 'Regulamin festynu',
+  content:
+    '<p><a href="#koniec" data-testid="to-end">Przejdź na koniec</a></p><div style="height:2400px"></div>' +
+    '<h3 id="koniec">Koniec regulaminu</h3><p><a href="/pliki/plan.pdf">Plan</a> <a href="zalacznik.pdf">Załącznik</a></p>',
+  frames: null,
+  date: '2025-05-01',
+  time: '10:00',
+  datetime_create_visible: 1,
+  is_fav: false,
+  is_bip: false,
+  gallery: [],
+};
+
+for (const [label, url, root, beside] of [
+  ['the page’s own address', 'https://www.oskavel.pl/aktualnosci/festyn', 'https://www.oskavel.pl/pliki/plan.pdf', 'https://www.oskavel.pl/aktualnosci/zalacznik.pdf'],
+  ['the platform’s address for a page without one', null, 'http://localhost:3100/pliki/plan.pdf', 'http://localhost:3100/zalacznik.pdf'],
+] as const) {
+  test(`relative links resolve against ${label}; a link to a place of the page scrolls there`, async ({ page, standin }) => {
+    await standin.reply('/rest/page/6', { success: true, data: { page: { ...LINKED_PAGE, url } } });
+    await recordSystemOpens(page);
+    const frame = await openPage(page, GUIDE);
+    const end = frame.getByRole('heading', { name: 'Koniec regulaminu' });
+    await expect(end).not.toBeInViewport();
+    await frame.getByTestId('to-end').click();
+    await expect(end).toBeInViewport();
+    await frame.getByRole('link', { name: 'Plan' }).click();
+    await frame.getByRole('link', { name: 'Załącznik' }).click();
+    await expect.poll(() => opened(page)).toEqual([root, beside]);
+    expect(page.url()).toMatch(/\/page\/11\/6$/);
+  });
+}

@@ -149,3 +149,24 @@ test('with onlyLogo the header shows the logo alone', async ({ page, standin }) 
   await expect(header.locator('img')).toBeVisible();
   await expect(header.getByRole('heading')).toHaveCount(0);
 });
+
+test('the onlyLogo flag reads as on for 1 and "1", and as off for "0"', async ({ page, standin }) => {
+  for (const [onlyLogo, headings] of [[1, 0], ['1', 0], ['0', 1]] as const) {
+    await standin.config({ onlyLogo });
+    await openStart(page);
+    const header = dashboard(page).getByTestId('page-header');
+    await expect(header.locator('img')).toBeVisible();
+    await expect(header.getByRole('heading')).toHaveCount(headings);
+  }
+});
+
+test('an address the app does not know opens the start screen', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  for (const address of ['/no-such-screen', '/no-such-screen/5/7?x=1']) {
+    await page.goto(address);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(tiles(page).first()).toHaveAccessibleName('Powiadomienia');
+  }
+  expect(errors.filter((message) => /Cannot match any routes/.test(message))).toEqual([]);
+});

@@ -754,8 +754,8 @@ console.log(`  end of list to rows drawn ${Math.round(median(pagesList.append))}
 console.log(`  longest task scrolling    ${Math.round(median(pagesList.longestTask))} ms (median; target under 50 ms)`);
 for (const [label, figures] of [['events list', eventsList], ['event search results', eventResults]]) {
   console.log(`${label} of 300 rows over ${figures.append.length} runs (4x CPU slowdown):`);
-  console.log(`  end of list to rows drawn ${Math.round(median(figures.append))} ms (median; target under 100 ms)`);
-  console.log(`  longest task scrolling    ${Math.round(median(figures.longestTask))} ms (median; target under 50 ms)`);
+  console.log(`  end of list to rows drawn ${Math.round(median(figures.append))} ms (median, range ${range(figures.append)}; target under 100 ms)`);
+  console.log(`  longest task scrolling    ${Math.round(median(figures.longestTask))} ms (median, range ${range(figures.longestTask)}; target under 50 ms)`);
 }
 console.log(`report photo 4000 × 3000 scaled to fit 900 × 900 and encoded as JPEG (no throttling, ${runs} runs):`);
 console.log(`  time                    ${Math.round(median(photo.ms))} ms (median; target under 1000 ms)`);

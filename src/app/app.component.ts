@@ -36,6 +36,7 @@ import { ConnectivityPort } from './platform/connectivity.port';
 import { SettingsStore } from './platform/settings-store';
 import { ToastPort } from './platform/toast.port';
 import { MAIN_MENU_ID, SideDrawerPort } from './platform/side-drawer.port';
+import { isFlagOn } from './core/flags';
 
 /** Delays of the connection toasts and of the store check, in ms. */
 export const LOST_CONNECTION_TOAST_DELAY = 1000;
@@ -57,7 +58,7 @@ export const STORE_CHECK_DELAY = 2000;
         <nav class="main-menu__scroll" [style.padding-top.px]="menuPaddingTop()" data-testid="drawer">
           <button type="button" class="main-menu__header" aria-label="Przejdź na start" (click)="goToPage('dashboard')">
             <img class="main-menu__logo" [src]="'assets/images/' + logo()" alt="" />
-            @if (!config()?.onlyLogo) {
+            @if (!flag(config()?.onlyLogo)) {
               <span class="main-menu__title">{{ config()?.title ?? '' }}</span>
             }
           </button>
@@ -159,6 +160,7 @@ export const STORE_CHECK_DELAY = 2000;
   `,
 })
 export class AppComponent implements OnInit, OnDestroy {
+  protected readonly flag = isFlagOn;
   private readonly settings = inject(SettingsStore);
   private readonly configService = inject(ConfigurationService);
   private readonly menuService = inject(MenuService);
@@ -304,7 +306,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.helper.setAppearance();
     const configuration = this.configService.configuration;
     this.config.set({ ...configuration });
-    this.settingsService.notificationActive.next(configuration.notifications);
+    this.settingsService.notificationActive.next(isFlagOn(configuration.notifications));
     // Loaded now, while the configuration has just shown that the network is there.
     const check = import('./core/config/store-update.service');
     check.catch(() => undefined);

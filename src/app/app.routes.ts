@@ -51,4 +51,6 @@ export const routes: Routes = [
     resolve: menuData,
     loadChildren: () => import('./visits-calendar/visits-calendar.routes').then((m) => m.VISITS_CALENDAR_ROUTES),
   },
+  // An address the app does not know (a stale link, a push message of an older kind) opens the start screen.
+  { path: '**', redirectTo: '/dashboard' },
 ];

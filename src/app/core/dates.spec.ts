@@ -97,6 +97,10 @@ describe('eventDateLine', () => {
     [{ date_start: '2025-05-01', date_stop: '2025-05-01', time_start: null, time_stop: '12:00:00' }, '01-05-2025'],
     // Times without seconds are shown whole, not cut short.
     [{ date_start: '2025-05-01', date_stop: '2025-05-01', time_start: '10:00', time_stop: '12:30' }, '01-05-2025 od godz. 10:00 do 12:30'],
+    // An empty start time leaves no "from" without its hour; an empty stop time is no stop.
+    [{ date_start: '2025-05-01', date_stop: '2025-05-01', time_start: '', time_stop: '12:00:00' }, '01-05-2025'],
+    [{ date_start: '2025-05-01', date_stop: '2025-05-01', time_start: '  ', time_stop: null }, '01-05-2025'],
+    [{ date_start: '2025-05-01', date_stop: '2025-05-01', time_start: '10:00:00', time_stop: '' }, '01-05-2025 od godz. 10:00'],
     // Without a readable last day the start day stands alone.
     [{ date_start: '2025-05-01', time_start: null, time_stop: null }, '01-05-2025'],
     [{ date_start: '2025-05-01', date_stop: null, time_start: null, time_stop: null }, '01-05-2025'],

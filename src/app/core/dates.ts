@@ -73,11 +73,12 @@ export function eventDateLine(event: EventDates, words: EventDateWords): string 
   const stop = formatPlatformDay(event.date_stop);
   // A missing or unreadable last day shows the start day alone.
   const dates = event.date_start === event.date_stop || !stop ? start : `${words.from} ${start} ${words.to} ${stop}`;
-  if (event.time_start === null || event.time_start === undefined) return dates;
-  let times = ` ${words.fromHour} ${formatPlatformTime(event.time_start)}`;
-  if (event.time_stop !== null && event.time_stop !== undefined && event.time_stop !== event.time_start) {
-    times += ` ${words.to} ${formatPlatformTime(event.time_stop)}`;
-  }
+  // An empty or unreadable start time counts as none: no "from" without its hour.
+  const startTime = formatPlatformTime(event.time_start);
+  if (startTime === '') return dates;
+  let times = ` ${words.fromHour} ${startTime}`;
+  const stopTime = formatPlatformTime(event.time_stop);
+  if (stopTime !== '' && event.time_stop !== event.time_start) times += ` ${words.to} ${stopTime}`;
   return dates + times;
 }
 

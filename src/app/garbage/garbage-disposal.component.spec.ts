@@ -306,6 +306,16 @@ describe('GarbageDisposalComponent', () => {
       expect(toasts).toEqual(['Nie udało się zmienić ustawienia powiadomień']);
     });
 
+    it.each([
+      [1, true],
+      ['1', true],
+      ['0', false],
+    ])('reads the push flag %j of the dates reply as %j', async (push, on) => {
+      await openWithPushBox();
+      await answerDates((screen().getDisposals(), dates(7)), [kind(1, ['2026-11-05'])], { push });
+      expect(screen().pushEnabled()).toBe(on);
+    });
+
     it('the screen setting the switch sends nothing', async () => {
       await openWithPushBox();
       await answerDates((screen().getDisposals(), dates(7)), [kind(1, ['2026-11-05'])], { push: true });

@@ -30,6 +30,7 @@ import {
   regionToSettle,
 } from './garbage-disposal.rules';
 import { GarbageConfig, GarbageKind, GarbageRegion, RegionSearchResult } from './garbage.models';
+import { isFlagOn } from '../core/flags';
 
 /** The feature settings as the screen uses them. */
 export interface ScheduleSettings {
@@ -256,7 +257,7 @@ export class GarbageDisposalComponent implements OnInit {
           const categories: unknown = reply?.data?.categories;
           const garbageOn =
             Array.isArray(categories) &&
-            categories.some((c) => c && Number((c as { id: unknown }).id) === GARBAGE_CATEGORY_ID && (c as { active: unknown }).active === true);
+            categories.some((c) => c && Number((c as { id: unknown }).id) === GARBAGE_CATEGORY_ID && isFlagOn((c as { active: unknown }).active));
           this.showNotificationOption.set(this.settingsService.getDeviceNotificationStatus() === true && garbageOn);
         },
         error: () => undefined,
@@ -297,7 +298,7 @@ export class GarbageDisposalComponent implements OnInit {
         next: (reply) => {
           const data = reply?.data;
           const kinds = Array.isArray(data?.garbage_kinds) ? data.garbage_kinds : [];
-          this.pushEnabled.set(data?.push === true);
+          this.pushEnabled.set(isFlagOn(data?.push));
           this.disposalsList.set(kinds);
           this.selectedRegionDescription.set(typeof data?.region?.description === 'string' ? data.region.description : '');
           this.getDisposalPdf(id, kinds);
@@ -328,10 +329,10 @@ export class GarbageDisposalComponent implements OnInit {
 
 function readSettings(data: GarbageConfig | undefined): ScheduleSettings {
   return {
-    search: data?.search === true,
+    search: isFlagOn(data?.search),
     searchLabel: typeof data?.search_label === 'string' ? data.search_label : '',
     regionLabel: typeof data?.region_label === 'string' ? data.region_label : '',
-    pdf: data?.pdf === true,
+    pdf: isFlagOn(data?.pdf),
   };
 }
 

@@ -90,9 +90,14 @@ describe('GarbageNotificationsComponent', () => {
     ['pl', 2, '18:30:00', '2 dni przed terminem odbioru, po godzinie 18:30'],
     ['en', 1, '18:00', '1 Day before the pickup date, after 18:00'],
     ['en', 3, '18:00', '3 days before the pickup date, after 18:00'],
-  ])('describes a reminder in %s: %i days at %s', async (language, days, time, text) => {
+    // Without a day count the count is left out, never "NaN dni".
+    ['pl', undefined, '18:00', 'Przed terminem odbioru, po godzinie 18:00'],
+    ['pl', null, '18:00', 'Przed terminem odbioru, po godzinie 18:00'],
+    ['pl', '', '18:00', 'Przed terminem odbioru, po godzinie 18:00'],
+    ['en', undefined, '18:00', 'Before the pickup date, after 18:00'],
+  ])('describes a reminder in %s: %s days at %s', async (language, days, time, text) => {
     await open(language);
-    expect(screen().getNotificationDescription(days, time)).toBe(text);
+    expect(screen().getNotificationDescription(days as number, time)).toBe(text);
   });
 
   it('shows the three boxes and the add button while kinds outnumber own reminders', async () => {
@@ -118,6 +123,15 @@ describe('GarbageNotificationsComponent', () => {
     expect(el().querySelector('[data-testid="standard-box"]')!.textContent!.trim()).toBe('Ustawienie standardowego powiadomienia:');
     expect(el().querySelector('[data-testid="admin-box"]')).toBeNull();
     expect(addButton()).toBeNull();
+  });
+
+  it('shows a standard reminder without a day count by its time alone, and without either by its title', async () => {
+    await open();
+    await load({ ...REMINDERS, standard_notification: { send_time: '18:00' } as never });
+    expect(el().querySelector('[data-testid="standard-box"]')!.textContent).toContain('Przed terminem odbioru, po godzinie 18:00');
+    expect(el().querySelector('[data-testid="standard-box"]')!.textContent).not.toContain('NaN');
+    await load({ ...REMINDERS, standard_notification: { send_time: '' } as never });
+    expect(el().querySelector('[data-testid="standard-box"]')!.textContent!.trim()).toBe('Ustawienie standardowego powiadomienia:');
   });
 
   it('loads again each time the page is shown', async () => {

@@ -27,6 +27,13 @@ const FORM_TRANSITION_MS = 500;
  * administrator's and the device's own, which can be added, changed and deleted here.
  * The list is loaded again each time the page is shown.
  */
+/** The day count of a reminder: a whole number as number or text, else null (none sent). */
+function dayCount(value: unknown): number | null {
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const days = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isInteger(days) ? days : null;
+}
+
 @Component({
   selector: 'app-garbage-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,19 +93,27 @@ export class GarbageNotificationsComponent {
 
   /** Whether the standard reminder says anything beyond its title. */
   hasStandardText(reminder: GarbageReminder | undefined): reminder is GarbageReminder {
-    return !!reminder && (Number(reminder.number_days_before) !== 0 || (typeof reminder.send_time === 'string' && reminder.send_time !== ''));
+    if (!reminder) return false;
+    const days = dayCount(reminder.number_days_before);
+    return (days !== null && days !== 0) || (typeof reminder.send_time === 'string' && reminder.send_time !== '');
   }
 
-  /** "2 dni przed terminem odbioru, po godzinie 18:30" in the language in use. */
-  getNotificationDescription(daysBefore: number, sendTime: string): string {
-    const days = Number(daysBefore);
+  /**
+   * "2 dni przed terminem odbioru, po godzinie 18:30" in the language in use; without a
+   * readable day count the count is left out.
+   */
+  getNotificationDescription(daysBefore: unknown, sendTime: string): string {
+    const days = dayCount(daysBefore);
     const daysText =
-      days === 1
-        ? String(this.translate.instant('garbageNotifications.oneDay'))
-        : String(this.translate.instant('garbageNotifications.moreThenOneDays', { daysBefore: days }));
+      days === null
+        ? ''
+        : days === 1
+          ? String(this.translate.instant('garbageNotifications.oneDay'))
+          : String(this.translate.instant('garbageNotifications.moreThenOneDays', { daysBefore: days }));
     // A time with seconds ("18:30:00") is shown by its hours and minutes.
     const daysHour = formatClockTime(sendTime) || String(sendTime ?? '');
-    return String(this.translate.instant('garbageNotifications.sentBefore', { daysText, daysHour }));
+    const text = String(this.translate.instant('garbageNotifications.sentBefore', { daysText, daysHour })).trim();
+    return days === null ? text.charAt(0).toLocaleUpperCase() + text.slice(1) : text;
   }
 
   addGarbageNotification(): void {

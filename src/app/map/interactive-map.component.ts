@@ -53,6 +53,7 @@ import {
 import { MapStyleComponent } from './map-style.component';
 import { ModalComponent, ObjectSource } from './modal.component';
 import { PlannerComponent } from './planner.component';
+import { isFlagOn } from '../core/flags';
 
 /** Settings-store key of a map's map type. */
 export const MAP_STYLE_KEY = 'map-style-';
@@ -113,8 +114,8 @@ export class InteractiveMapComponent {
   readonly title = this.menu.title;
   /** The map of the entry; map 1 when the entry names none. */
   readonly mapId = computed(() => this.menuItem()?.mapId ?? 1);
-  readonly planerEnabled = computed(() => this.menuItem()?.planerEnabled === true);
-  readonly showLocation = computed(() => this.menuItem()?.showLocation === true);
+  readonly planerEnabled = computed(() => isFlagOn(this.menuItem()?.planerEnabled));
+  readonly showLocation = computed(() => isFlagOn(this.menuItem()?.showLocation));
 
   /** The header's switches; a tab switch hands the bar a new record. */
   readonly actionBarOptions = signal<ActionBarOptions>(this.headerOptions(true));

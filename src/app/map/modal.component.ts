@@ -24,6 +24,7 @@ import { DevicePort } from '../platform/device.port';
 import { SystemOpener } from '../platform/system-opener.port';
 import { addressLines, cardAddress, cardSections, fileRows, linkTitle, mapSearchAddress } from './map-rules';
 import { ImageGalleryComponent } from '../content/gallery/image-gallery.component';
+import { isFlagOn } from '../core/flags';
 
 export interface ObjectSource {
   object?: MapObject;
@@ -75,13 +76,13 @@ export class ModalComponent implements AfterViewInit {
   private readonly content = viewChild<ElementRef<HTMLElement>>('content');
   private readonly topImage = viewChild<ElementRef<HTMLImageElement>>('topImage');
 
-  readonly isPlanerEnabled = computed(() => this.menuItem()?.planerEnabled === true);
+  readonly isPlanerEnabled = computed(() => isFlagOn(this.menuItem()?.planerEnabled));
   /** A planner change of the shown object; another object loaded into the card starts from its own state. */
   private readonly plannerChange = signal<{ object: MapObjectDetail; inPlanner: boolean } | null>(null);
   readonly isObjectInPlaner = computed(() => {
     const object = this.object();
     const change = this.plannerChange();
-    return change !== null && change.object === object ? change.inPlanner : object?.in_planer === true;
+    return change !== null && change.object === object ? change.inPlanner : isFlagOn(object?.in_planer);
   });
   /** Height of the scrolling content: "auto" or pixels. */
   readonly modalScrollHeight = signal<'auto' | number>('auto');

@@ -5,6 +5,7 @@ import { SettingsStore } from '../platform/settings-store';
 import { ConfigurationService, TRANSLATION_TABLES } from '../core/config/configuration.service';
 import { IconService } from '../core/icon.service';
 import { AppConfiguration, LanguageEntry, SettingsKeys } from '../core/models';
+import { isFlagOn } from '../core/flags';
 
 function parseConfiguration(text: string | undefined): AppConfiguration | null {
   if (!text) return null;
@@ -35,7 +36,7 @@ function storedLanguageCode(configuration: AppConfiguration, languageId: number 
   template: `
     <button type="button" class="no-base" data-testid="no-base" (click)="redirectDashboard()">
       <img class="no-base__logo" [src]="'assets/images/' + logo" alt="" width="150" height="150" />
-      @if (!config().onlyLogo) {
+      @if (!flag(config().onlyLogo)) {
         <span class="no-base__title" data-testid="no-base-title">{{ config().title }}</span>
       }
       <span class="no-base__message" data-testid="no-base-message">{{ 'noBase.errorMessage' | translate }}</span>
@@ -81,6 +82,7 @@ function storedLanguageCode(configuration: AppConfiguration, languageId: number 
   `,
 })
 export class NoBaseComponent {
+  protected readonly flag = isFlagOn;
   private readonly configService = inject(ConfigurationService);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);

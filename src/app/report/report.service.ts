@@ -16,6 +16,7 @@ import { SettingsStore } from '../platform/settings-store';
 import { FileCopiesPort } from '../platform/file-copies.port';
 import { UploadPort } from '../platform/upload.port';
 import { ReportCategory, ReportCreated, ReportFormValues, ReportPhoto, ReverseReply, SearchResult } from './report.models';
+import { isFlagOn } from '../core/flags';
 
 /** Repetitions after a failed attempt at the own geocoder (and at the public one for searches). */
 const EXTRA_ATTEMPTS = 3;
@@ -154,7 +155,7 @@ export class ReportService {
    * public one; the chosen result, or null (with the outside banner) for an empty list.
    */
   getCoordinatesFromAddress(values: ReportFormValues, placeName: string): Observable<SearchResult | null> {
-    const q = searchText(values, placeName, !!this.config.getConfigItem('disableLocationPrecision'));
+    const q = searchText(values, placeName, isFlagOn(this.config.getConfigItem('disableLocationPrecision')));
     const params = new HttpParams({ encoder: STRICT }).set('q', q).set('format', 'json');
     const { ownServerUrl, publicServerUrl } = this.external.geocoding;
     const ask = (url: string, headers?: HttpHeaders) =>

@@ -18,6 +18,7 @@ import { SettingsStore } from '../platform/settings-store';
 import { ActionBarComponent } from '../core/ui/action-bar/action-bar.component';
 import { flagPicture, languageName } from './settings-texts';
 import { slideTransition } from '../core/ui/slide-transition';
+import { isFlagOn } from '../core/flags';
 
 /** Duration of the slide to the waste-collection reminders. */
 const REMINDERS_TRANSITION_MS = 500;
@@ -223,7 +224,7 @@ export class SettingsComponent {
     const ids: number[] = [];
     let garbage = false;
     for (const category of list) {
-      if (!category.active) continue;
+      if (!isFlagOn(category.active)) continue;
       ids.push(category.id);
       if (category.id === GARBAGE_CATEGORY_ID) garbage = true;
     }

@@ -30,6 +30,7 @@ import {
   mapUrl,
 } from './visits-calendar.rules';
 import { VisitsCalendarService } from './visits-calendar.service';
+import { isFlagOn } from '../core/flags';
 
 /** The secure base address of the public web map search. */
 export const MAP_SEARCH_BASE_URL = new InjectionToken<string>('MAP_SEARCH_BASE_URL', {
@@ -125,20 +126,20 @@ export class VisitsCalendarFormComponent implements OnInit {
     if (url) withMap.mapUrl = url;
     else delete withMap.mapUrl;
     this.store.setString(DEPARTMENT_KEY, JSON.stringify(withMap));
-    this.hasAvailableDates.set(department.has_available_dates === true);
+    this.hasAvailableDates.set(isFlagOn(department.has_available_dates));
 
     const inputs = Array.isArray(department.additional_inputs_items) ? department.additional_inputs_items : [];
     const items = Array.isArray(department.dictionary_items) ? department.dictionary_items.filter((i) => i && typeof i === 'object') : [];
     const hasDictionary = departmentHasDictionary(department);
 
-    const requiredWhen = (on: unknown): Rule<unknown>[] => (on === true ? [required] : []);
+    const requiredWhen = (on: unknown): Rule<unknown>[] => (isFlagOn(on) ? [required] : []);
     const field = (initial: unknown, rules: Rule<unknown>[] = []): AnyField => new FieldState<unknown>(initial, rules);
     const controls: Record<string, AnyField> = {
       first_name: field(this.remembered.first_name, [required]),
       regulation: field(false, [requiredTrue]),
       rodo: field(false, [requiredTrue]),
       last_name: field(this.remembered.last_name, requiredWhen(department.last_name_required)),
-      email: field(this.remembered.email, [...requiredWhen(department.no_email_confirm_reservation !== true), email]),
+      email: field(this.remembered.email, [...requiredWhen(!isFlagOn(department.no_email_confirm_reservation)), email]),
       // The field's own rules report after the control's, so its text comes from `required` or `pattern`.
       phone: field(this.remembered.phone, [...requiredWhen(department.phone_required), pattern('^[0-9]{9}$'), maxLength(9), minLength(9), pattern('[0-9]{9}')]),
     };
@@ -155,7 +156,7 @@ export class VisitsCalendarFormComponent implements OnInit {
     const fields: AdditionalField[] = [];
     inputs.forEach((entry, index) => {
       const name = additionalControlName(index);
-      const isRequired = entry?.required === true;
+      const isRequired = isFlagOn(entry?.required);
       const label = String(entry?.name ?? '');
       controls[name] = field('', requiredWhen(isRequired));
       fields.push({ control: name, label, required: isRequired });

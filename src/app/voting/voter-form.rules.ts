@@ -3,6 +3,7 @@ import { FieldState, Rule } from '../core/forms/field-state';
 import { email, pattern, required, requiredIf, requiredTrue } from '../core/forms/rules';
 import { Voting, VotingCategory, VotingConfiguration } from './voting.models';
 import { WordForms, optionWord } from './voting-rules';
+import { isFlagOn } from '../core/flags';
 
 /** The fields that can show a text, in the order in which their texts are worked out. */
 export const FORM_ERROR_KEYS = [
@@ -95,7 +96,7 @@ export function fieldTexts(form: FieldGroup, messages: Messages): FormErrors {
   return out;
 }
 
-const flag = (config: VotingConfiguration, key: keyof VotingConfiguration): boolean => !!config[key];
+const flag = (config: VotingConfiguration, key: keyof VotingConfiguration): boolean => isFlagOn(config[key]);
 const text = (rules: Rule<unknown>[] = []): AnyField => new FieldState<string>('', rules);
 const toggle = (mustBeOn: boolean): AnyField => new FieldState<boolean>(false, mustBeOn ? [requiredTrue] : []);
 

@@ -34,6 +34,7 @@ import {
 import { BallotChoice } from './voting-rules';
 import { VoterFormValue, VotingConfiguration, VotingData } from './voting.models';
 import { VotingService } from './voting.service';
+import { isFlagOn } from '../core/flags';
 
 const FAILURE_COLOR = '#db181b';
 /** How long the parent's fields stay in the form after the under-16 switch goes off. */
@@ -110,8 +111,8 @@ export class VoterForm {
     this.fields = voterFields(config);
     this.parentFields = parentVoterFields(config);
     this.statements = ([1, 2, 3] as const)
-      .filter((n) => config[`ShowStatement${n}`])
-      .map((n) => ({ name: `statement${n}`, text: `${config[`Statement${n}Text`] ?? ''}${config[`ValidateStatement${n}`] ? '*' : ''}` }));
+      .filter((n) => isFlagOn(config[`ShowStatement${n}`]))
+      .map((n) => ({ name: `statement${n}`, text: `${config[`Statement${n}Text`] ?? ''}${isFlagOn(config[`ValidateStatement${n}`]) ? '*' : ''}` }));
     this.privacy = privacyLine(data.vote.privacyText);
     this.submitting = this.guard.submitting;
     const under16 = this.form.get('under16');
@@ -243,7 +244,7 @@ export class VoterForm {
     categories?.setValue(choice.categoryQuestionsSelected.join(','), { emitEvent: false });
     clearMarks(categories, 'categoryError');
 
-    if (this.data.vote.has_category) {
+    if (isFlagOn(this.data.vote.has_category)) {
       const errors = categoryErrors(this.data.questionsCategory ?? [], choice.categoryQuestionsSelected, this.helper.getWordsFromNumber.bind(this.helper));
       this.categoriesError.set(errors);
       if (Object.keys(errors).length > 0) mark(categories, 'categoryError');

@@ -23,6 +23,7 @@ import { VotingCountdown } from './voting-countdown';
 import { BallotChoice, BallotLimits, NO_CHOICE, allowedText, limitText, toWholeSeconds, toggleChoice, votingStatusAt } from './voting-rules';
 import { VotingData, VotingQuestion, VotingStatus } from './voting.models';
 import { VotingService } from './voting.service';
+import { isFlagOn } from '../core/flags';
 
 export const VOTED_TEXT = 'W tym głosowaniu brałeś już udział.';
 const LIMIT_BANNER_COLOR = '#db181b';
@@ -70,6 +71,8 @@ export class VotingPageComponent {
   readonly isLoading = signal(true);
   readonly votingData = signal<VotingData | null>(null);
   readonly votingStatus = signal<VotingStatus>('ended');
+  /** Reads a platform flag given as true, 1 or "1". */
+  protected readonly flagOn = isFlagOn;
   readonly isVoted = signal(false);
   /** The green notice; the vote that succeeds replaces it with its thanks. */
   readonly isVotedText = signal(VOTED_TEXT);
@@ -168,7 +171,7 @@ export class VotingPageComponent {
     if (status === 'ended') {
       this.votingStatus.set('ended');
     } else {
-      this.isVoted.set(!!data.vote.voted);
+      this.isVoted.set(isFlagOn(data.vote.voted));
       this.buildForm(data);
       this.votingStatus.set(status);
       if (status === 'notStarted') this.countdown.start(parseTownDateTime(data.vote.date_start));

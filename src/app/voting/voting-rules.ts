@@ -1,5 +1,6 @@
 import { parseTownDateTime } from '../core/dates';
 import { Voting, VotingCategory, VotingData, VotingQuestion, VotingStatus } from './voting.models';
+import { isFlagOn } from '../core/flags';
 
 /** Polish word form for a count: (n, one, few, many); `HelperService.getWordsFromNumber`. */
 export type WordForms = (n: number, one: string, few: string, many: string) => string;
@@ -16,7 +17,7 @@ export function toWholeSeconds(ms: number): number {
  */
 export function votingStatusAt(vote: Voting, now: number): VotingStatus {
   const stop = parseTownDateTime(vote.date_stop);
-  if (!vote.active || stop === null || !(now < stop)) return 'ended';
+  if (!isFlagOn(vote.active) || stop === null || !(now < stop)) return 'ended';
   const start = parseTownDateTime(vote.date_start);
   return start !== null && start < now ? 'active' : 'notStarted';
 }
@@ -89,7 +90,7 @@ export class BallotLimits {
   private readonly allowed: number;
 
   constructor(data: VotingData) {
-    this.withCategories = !!data.vote.has_category;
+    this.withCategories = isFlagOn(data.vote.has_category);
     this.allowed = Number(data.vote.allowed_votings) || 0;
     if (!this.withCategories) return;
     const categories = data.questionsCategory ?? [];

@@ -47,13 +47,12 @@ export function tabAfterSwipe(index: number, direction: SwipeDirection, count = 
       class="about__tabs"
       [class.about__tabs--ios]="ios"
       data-testid="about-tabs"
-      [scrollable]="true"
       [value]="selectedName()"
       (ionChange)="select($event.detail.value)"
     >
       @for (tab of tabs; track tab.name) {
-        <ion-segment-button [value]="tab.name" [attr.data-testid]="'about-tab-' + tab.name">
-          {{ tab.title | translate }}
+        <ion-segment-button class="about__tab" [value]="tab.name" [attr.data-testid]="'about-tab-' + tab.name">
+          <span class="about__tab-title">{{ tab.title | translate }}</span>
         </ion-segment-button>
       }
     </ion-segment>
@@ -91,8 +90,24 @@ export function tabAfterSwipe(index: number, direction: SwipeDirection, count = 
       background: #1b1b1b;
       border-bottom-color: #333;
     }
-    .about__tabs--ios {
-      justify-content: flex-start;
+    /* All four tabs share the width of the smallest phone: long titles wrap. */
+    .about__tab {
+      flex: 1 1 auto;
+      min-width: min-content;
+      max-width: none;
+      min-height: 56px;
+      --padding-start: 4px;
+      --padding-end: 4px;
+      font-size: 11px;
+      letter-spacing: 0;
+    }
+    .about__tab-title {
+      display: block;
+      white-space: normal;
+      overflow-wrap: break-word;
+      hyphens: auto;
+      line-height: 1.25;
+      text-align: center;
     }
     .about__tabs--ios ion-segment-button {
       --indicator-transition: none;

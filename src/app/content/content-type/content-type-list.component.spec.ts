@@ -84,6 +84,23 @@ describe('ContentTypeListComponent', () => {
     expect(more()).toBeNull();
   });
 
+  it('after a failed new search, "Show more" goes on with the search whose rows are shown', () => {
+    search({ nazwa: 'most' });
+    answer(1, { data: { pages: results(1, 10), total: 30 } });
+    search({ nazwa: 'wieza' });
+    http.expectOne(`${API}/custom-type-pages-list/3/1`).flush(null, { status: 500, statusText: 'Error' });
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(10);
+    more()!.click();
+    const next = http.expectOne(`${API}/custom-type-pages-list/3/2`);
+    const body = String(next.request.body);
+    expect(body).toContain('most');
+    expect(body).not.toContain('wieza');
+    next.flush({ data: { pages: results(11, 10), total: 30 } });
+    fixture.detectChanges();
+    expect(cards().map((c) => c.textContent?.trim())).toEqual(results(1, 20).map((r) => r.header));
+  });
+
   it('an empty reply for new values shows "No result" whatever the total; a reply without its list changes nothing', () => {
     search({ nazwa: '' });
     answer(1, { data: { pages: results(1, 10), total: 30 } });

@@ -119,7 +119,8 @@ export class ContentTypeListComponent {
   readonly contentTypeList = signal<readonly ContentTypeResult[]>([]);
   readonly isResults = signal(false);
   readonly showMore = signal(false);
-  /** The result page last received for the current values. */
+  /** The values whose results are shown, and the result page last received for them. */
+  private shown: FilterValues | null = null;
   private page = 1;
   private request: Subscription | null = null;
   protected readonly parseAttributeValue = parseAttributeValue;
@@ -133,9 +134,12 @@ export class ContentTypeListComponent {
     inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
   }
 
-  /** "Show more": the next page with the same values, unless a page is already on its way. */
+  /**
+   * "Show more": the next page of the search whose results are shown (a newer search that
+   * failed is not mixed in), unless a page is already on its way.
+   */
   getMoreContentTypeItems(): void {
-    const values = this.filterData();
+    const values = this.shown;
     if (!values || this.request) return;
     this.ask(values, this.page + 1, false);
   }
@@ -172,6 +176,7 @@ export class ContentTypeListComponent {
         const reply = resultsOf(data);
         // A reply without its result list changes nothing, as a failure does.
         if (!reply) return;
+        this.shown = values;
         this.page = page;
         if (fresh) {
           this.contentTypeList.set(reply.pages);

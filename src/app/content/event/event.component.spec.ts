@@ -12,6 +12,7 @@ import { ActionBarOptions, ActionBarParams } from '../../core/ui/action-bar/acti
 import { SystemOpener } from '../../platform/system-opener.port';
 import { EventComponent, eventActionBarParams } from './event.component';
 import { EventDetail, EventService } from './event.service';
+import { FLAG_READINGS } from '../../../testing/flag-readings';
 
 @Component({ selector: 'app-action-bar', template: '{{ title() }}' })
 class StubActionBar {
@@ -23,6 +24,7 @@ class StubWebView {
   readonly content = input<string | null | undefined>('');
   readonly frames = input<Record<string, string> | null | undefined>(null);
   readonly label = input('');
+  readonly baseUrl = input<string | null | undefined>(null);
 }
 @Component({ selector: 'app-image-gallery', template: '<i data-testid="gallery"></i>' })
 class StubGallery {
@@ -96,6 +98,10 @@ describe('eventActionBarParams: browser addresses and share text', () => {
     else event.url = url;
     const params = eventActionBarParams(event);
     expect(params).toMatchObject({ external_url: external, url: publishedUrl, shareData: share, link: 'event/24', wcag_url: null });
+  });
+
+  it.each(FLAG_READINGS)('publishes is_fav %j as %j', (isFav, on) => {
+    expect(eventActionBarParams(record({ is_fav: isFav as boolean })).is_fav).toBe(on);
   });
 
   it('hands the dates and times to the calendar as received', () => {

@@ -14,6 +14,7 @@ import { WebViewComponent } from '../../core/ui/web-view/web-view.component';
 import { SystemOpener } from '../../platform/system-opener.port';
 import { ImageGalleryComponent } from '../gallery/image-gallery.component';
 import { EventDetail, EventService } from './event.service';
+import { isFlagOn } from '../../core/flags';
 
 /** An address field of the platform: an empty or blank text counts as no address. */
 export function eventAddress(value: unknown): string | null {
@@ -26,7 +27,7 @@ export function eventActionBarParams(event: EventDetail): ActionBarParams {
   const url = eventAddress(event.url);
   return {
     id: event.id,
-    is_fav: event.is_fav,
+    is_fav: isFlagOn(event.is_fav),
     link: `event/${event.id}`,
     url,
     external_url: external,
@@ -54,7 +55,7 @@ export function eventActionBarParams(event: EventDetail): ActionBarParams {
         <article class="event" data-testid="event-view" tabindex="0">
           <h2 class="event__title">{{ event.name }}</h2>
           <p class="event__date" data-testid="event-date">{{ dateLine() }}</p>
-          <app-web-view [content]="event.content" [frames]="event.frames" [label]="event.name" />
+          <app-web-view [content]="event.content" [frames]="event.frames" [baseUrl]="event.url" [label]="event.name" />
           @if (hasGallery()) {
             <app-image-gallery [gallery]="event.gallery" />
           }

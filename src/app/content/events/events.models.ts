@@ -22,13 +22,3 @@ export function eventPicture(img: unknown): EventPicture {
 export function eventDateString(value: unknown): string {
   return typeof value === 'string' ? value.replace('|', ' ') : '';
 }
-
-/**
- * The rows of a list reply's `data`: a reply without its `pages` list counts as failed,
- * and entries that are not records are dropped.
- */
-export function eventRows<T = EventListItem>(data: unknown): T[] {
-  const list = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)['pages'] : undefined;
-  if (!Array.isArray(list)) throw new Error('Reply without its pages list');
-  return list.filter((row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row));
-}

@@ -1,9 +1,10 @@
-import { NoResultsComponent } from '../../core/ui/no-results.component';
+import { PagedListComponent } from '../../core/ui/paged-list/paged-list.component';
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endOfList } from '../../../testing/paged-list';
 import { provideCoreForTests } from '../../../testing/test-providers';
 import { PageCounter } from '../../core/api/paging';
 import { MenuItem } from '../../core/models';
@@ -11,7 +12,7 @@ import { ActionBarOptions } from '../../core/ui/action-bar/action-bar.model';
 import { EventService } from '../event/event.service';
 import { EventsBoxComponent } from './events-box.component';
 import { EventsComponent } from './events.component';
-import { EventListItem, eventDateString, eventPicture, eventRows } from './events.models';
+import { EventListItem, eventDateString, eventPicture } from './events.models';
 import { EventsService } from './events.service';
 
 @Component({ selector: 'app-action-bar', template: '{{ title() }}' })
@@ -49,9 +50,6 @@ describe('event row texts', () => {
     expect(eventPicture(img)).toEqual(picture);
   });
 
-  it.each([[{}], [{ pages: null }], [null], ['x']])('a reply %j without its rows fails', (data) => {
-    expect(() => eventRows(data)).toThrow();
-  });
 });
 
 describe('EventsBoxComponent', () => {
@@ -89,7 +87,7 @@ async function openList(replies: Observable<unknown>[], menuId = '12') {
   const service = new FakeEvents();
   service.replies = replies;
   TestBed.configureTestingModule({ providers: [...provideCoreForTests(), { provide: EventsService, useValue: service }] });
-  TestBed.overrideComponent(EventsComponent, { set: { imports: [NoResultsComponent, StubActionBar, EventsBoxComponent, TranslatePipe] } });
+  TestBed.overrideComponent(EventsComponent, { set: { imports: [PagedListComponent, StubActionBar, EventsBoxComponent, TranslatePipe] } });
   const fixture = TestBed.createComponent(EventsComponent);
   fixture.componentRef.setInput('menuData', [EVENTS_ENTRY]);
   fixture.componentRef.setInput('menuId', menuId);
@@ -104,44 +102,28 @@ describe('EventsComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
   const full = (from: number) => of({ pages: Array.from({ length: 10 }, (_, i) => row(from + i)) });
 
-  it('pages 0 and 1 full, 2 empty: three ends ask for 1, 2 and 3 and keep twenty rows', async () => {
-    const { fixture, service, shown } = await openList([full(1), full(11), of({ pages: [] }), of({ pages: [] })]);
-    for (let i = 0; i < 3; i++) fixture.componentInstance.onLoadMoreItemsRequested();
-    fixture.detectChanges();
-    expect(service.asked).toEqual([[12, 0], [12, 1], [12, 2], [12, 3]]);
+  it('asks for the entry’s events from page 0, then the next page at the end of the list', async () => {
+    const { fixture, service, shown } = await openList([full(1), full(11)]);
+    expect(shown()).toBe(10);
+    endOfList(fixture);
+    expect(service.asked).toEqual([[12, 0], [12, 1]]);
     expect(shown()).toBe(20);
   });
 
   it.each([
-    ['an empty first page', of({ pages: [] })],
     ['a failed first request', throwError(() => new Error('503'))],
     ['a first reply without its rows', of({})],
-  ])('%s shows the empty text and asks for nothing more at the end', async (_, first) => {
-    const { fixture, service, el } = await openList([first]);
-    fixture.componentInstance.onLoadMoreItemsRequested();
-    fixture.detectChanges();
-    expect(service.asked).toEqual([[12, 0]]);
+  ])('%s shows the empty text', async (_, first) => {
+    const { el } = await openList([first]);
     expect(el.querySelector('[data-testid="events-empty"]')?.textContent).toContain('events.noResult');
   });
 
-  it('asks for one page at a time and moves on only after a page has come', async () => {
-    const second = new Subject<unknown>();
-    const { fixture, service } = await openList([full(1), second, full(21)]);
-    fixture.componentInstance.onLoadMoreItemsRequested();
-    fixture.componentInstance.onLoadMoreItemsRequested();
-    expect(service.asked).toEqual([[12, 0], [12, 1]]);
-    second.error(new Error('timeout'));
-    fixture.componentInstance.onLoadMoreItemsRequested();
-    // The page that failed is asked for again.
-    expect(service.asked).toEqual([[12, 0], [12, 1], [12, 1]]);
-  });
-
-  it('reopened, starts again at page 0 whatever the shared counter says', async () => {
-    const { service } = await openList([full(1)]);
-    expect(service.asked[0]).toEqual([12, 0]);
-    service.paginationPage.next(5);
+  it('a menu id the menu lacks stands in for the entry when it is a whole number, else nothing is asked', async () => {
+    const { service } = await openList([full(1)], '77');
+    expect(service.asked).toEqual([[77, 0]]);
     TestBed.resetTestingModule();
-    const again = await openList([full(1)]);
-    expect(again.service.asked[0]).toEqual([12, 0]);
+    const bad = await openList([full(1)], 'abc');
+    expect(bad.service.asked).toEqual([]);
+    expect(bad.el.querySelector('[data-testid="events-empty"]')).not.toBeNull();
   });
 });

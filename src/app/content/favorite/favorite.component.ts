@@ -1,43 +1,28 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
-import { PagedRows } from '../../core/api/paging';
-import { parseWholeNumber } from '../../core/api/path-segment';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { FavoriteService } from '../../core/content/favorite.service';
+import { hostEntry } from '../../core/menu/host-entry';
 import { menuEntry } from '../../core/menu/menu-entry';
 import { MenuItem } from '../../core/models';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate } from '../../core/ui/action-bar/action-bar.model';
+import { PagedListComponent } from '../../core/ui/paged-list/paged-list.component';
+import { pagedRows } from '../../core/ui/paged-list/paged-rows';
 import { EventsBoxComponent } from '../events/events-box.component';
-import { EventListItem, eventRows } from '../events/events.models';
+import { EventListItem } from '../events/events.models';
 import { PagesBoxComponent } from '../pages/pages-box.component';
 import { PageListItem } from '../pages/pages.models';
 import { FavoriteTab, SwipeDirection, swipeDirection, tabAfterSwipe } from './favorite-swipe';
-import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 /** The device's favourite pages and events, in two tabs. */
 @Component({
   selector: 'app-favorite',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NoResultsComponent, 
-    NgTemplateOutlet,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonSegment,
-    IonSegmentButton,
-    TranslatePipe,
-    ActionBarComponent,
-    PagesBoxComponent,
-    EventsBoxComponent,
-  ],
+  imports: [IonContent, IonSegment, IonSegmentButton, TranslatePipe, ActionBarComponent, PagedListComponent, PagesBoxComponent, EventsBoxComponent],
   template: `
     <app-action-bar [title]="menu.title()" [options]="actionBarOptions" />
     <ion-content>
@@ -47,37 +32,17 @@ import { NoResultsComponent } from '../../core/ui/no-results.component';
       </ion-segment>
       <div class="panel" data-testid="favorite-panel" (pointerdown)="swipeStart($event)" (pointerup)="swipeEnd($event)" (pointercancel)="swipeCancel()">
         @if (tab() === 'pages') {
-          @if (isPagesResults()) {
-            <ul class="list" data-testid="favorite-pages">
-              @for (row of pages.rows(); track pages.key(row, $index)) {
-                <li class="list__row">
-                  <app-pages-box [item]="row" [showDates]="true" [config]="config" [menuItem]="host()" />
-                </li>
-              }
-            </ul>
-          } @else {
-            <ng-container [ngTemplateOutlet]="empty" />
-          }
+          <app-paged-list [rows]="pages" [rowTemplate]="pageRow" listTestId="favorite-pages" emptyTestId="favorite-empty" [emptyText]="'favorite.noResult' | translate" />
         } @else {
-          @if (isEventsResults()) {
-            <ul class="list" data-testid="favorite-events">
-              @for (row of events.rows(); track events.key(row, $index)) {
-                <li class="list__row">
-                  <app-events-box [config]="config" [menuItem]="host()" [item]="row" [index]="$index" />
-                </li>
-              }
-            </ul>
-          } @else {
-            <ng-container [ngTemplateOutlet]="empty" />
-          }
+          <app-paged-list [rows]="events" [rowTemplate]="eventRow" listTestId="favorite-events" emptyTestId="favorite-empty" [emptyText]="'favorite.noResult' | translate" />
         }
       </div>
-      <ion-infinite-scroll [disabled]="!canLoadMore()" (ionInfinite)="onEndOfList($event)">
-        <ion-infinite-scroll-content />
-      </ion-infinite-scroll>
     </ion-content>
-    <ng-template #empty>
-      <app-no-results class="message" data-testid="favorite-empty" [text]="'favorite.noResult' | translate" />
+    <ng-template #pageRow let-row>
+      <app-pages-box [item]="row" [showDates]="true" [config]="config" [menuItem]="host()" />
+    </ng-template>
+    <ng-template #eventRow let-row let-index="index">
+      <app-events-box [config]="config" [menuItem]="host()" [item]="row" [index]="index" />
     </ng-template>
   `,
   styles: `
@@ -91,27 +56,11 @@ import { NoResultsComponent } from '../../core/ui/no-results.component';
       min-height: calc(100% - 48px);
       touch-action: pan-y;
     }
-    .list {
-      margin: 0;
-      padding: 15px 12px;
-      list-style: none;
-    }
-    .list__row {
-      padding: 6px 0;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 140px;
-    }
-    .message {
-      flex-direction: row;
-      justify-content: center;
-      gap: 8px;
-    }
   `,
 })
 export class FavoriteComponent implements OnInit {
   private readonly favorites = inject(FavoriteService);
   private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
   readonly config = inject(ConfigurationService).configuration;
 
   readonly menuData = input<MenuItem[]>();
@@ -121,37 +70,25 @@ export class FavoriteComponent implements OnInit {
   readonly actionBarOptions = ActionBarModelCreate.create({ btnMenu: true, btnSearch: true });
   readonly tab = signal<FavoriteTab>('pages');
   /** The rows open under the favourites entry: its own, or a nameless one with the route's id. */
-  readonly host = computed<MenuItem | undefined>(() => {
-    const entry = this.menu.entry();
-    if (entry) return entry;
-    const id = parseWholeNumber(this.menuId());
-    return id === null ? undefined : { id, name: '', icon: '', link: 'favorite', type: 'favorite' };
-  });
+  readonly host = hostEntry(this.menu.entry, this.menuId, () => ({ link: 'favorite', type: 'favorite' }));
 
-  readonly pages = new PagedRows<PageListItem>({
+  readonly pages = pagedRows<PageListItem>({
     counter: this.favorites.paginationPage,
-    destroyRef: this.destroyRef,
-    load: () => this.favorites.getFavoritePages().pipe(map((data) => eventRows<PageListItem>(data))),
+    list: 'pages',
+    load: () => this.favorites.getFavoritePages(),
   });
-  readonly events = new PagedRows<EventListItem>({
+  readonly events = pagedRows<EventListItem>({
     counter: this.favorites.paginationPageEvent,
-    destroyRef: this.destroyRef,
-    load: () => this.favorites.getFavoriteEvents().pipe(map((data) => eventRows<EventListItem>(data))),
+    list: 'pages',
+    load: () => this.favorites.getFavoriteEvents(),
   });
-  readonly isPagesResults = computed(() => this.pages.rows().length > 0);
-  readonly isEventsResults = computed(() => this.events.rows().length > 0);
-  readonly canLoadMore = computed(() => (this.tab() === 'pages' ? this.isPagesResults() : this.isEventsResults()));
 
   private swipeFrom: { x: number; y: number } | null = null;
 
   ngOnInit(): void {
-    this.pages.reset();
-    this.pages.loadNext();
+    this.pages.loadFirst();
     // Favourite events exist only in Polish: in any other language the tab stays empty.
-    if (this.translate.getCurrentLang() === 'pl') {
-      this.events.reset();
-      this.events.loadNext();
-    }
+    if (this.translate.getCurrentLang() === 'pl') this.events.loadFirst();
   }
 
   selectTab(event: Event): void {
@@ -175,21 +112,5 @@ export class FavoriteComponent implements OnInit {
 
   swipeCancel(): void {
     this.swipeFrom = null;
-  }
-
-  onLoadMoreItemsRequested(done?: () => void): void {
-    this.pages.loadNext(done);
-  }
-
-  onLoadMoreItemsRequestedEvents(done?: () => void): void {
-    this.events.loadNext(done);
-  }
-
-  onEndOfList(event: Event): void {
-    const scroller = event.target as HTMLIonInfiniteScrollElement | null;
-    const done = () => void scroller?.complete?.();
-    if (!this.canLoadMore()) return done();
-    if (this.tab() === 'pages') this.onLoadMoreItemsRequested(done);
-    else this.onLoadMoreItemsRequestedEvents(done);
   }
 }

@@ -1,11 +1,11 @@
-import { NoResultsComponent } from '../../core/ui/no-results.component';
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { endOfList } from '../../../testing/paged-list';
 import { provideCoreForTests } from '../../../testing/test-providers';
+import { PagedListComponent } from '../../core/ui/paged-list/paged-list.component';
 import { MenuItem } from '../../core/models';
 import { ActionBarOptions } from '../../core/ui/action-bar/action-bar.model';
 import { FavoriteComponent } from './favorite.component';
@@ -60,7 +60,7 @@ describe('the favourites swipe', () => {
 async function open(language: string) {
   TestBed.configureTestingModule({ providers: provideCoreForTests() });
   TestBed.overrideComponent(FavoriteComponent, {
-    set: { imports: [NoResultsComponent, StubActionBar, StubPageRow, StubEventRow, TranslatePipe, NgTemplateOutlet] },
+    set: { imports: [PagedListComponent, StubActionBar, StubPageRow, StubEventRow, TranslatePipe] },
   });
   const translate = TestBed.inject(TranslateService);
   translate.use(language);
@@ -102,7 +102,9 @@ describe('FavoriteComponent', () => {
     events!.flush({ success: true, data: { pages: Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: 'E' })) } });
     fixture.detectChanges();
     expect(el.querySelector('[data-testid="favorite-empty"]')).not.toBeNull();
-    fixture.componentInstance.onLoadMoreItemsRequestedEvents();
+    fixture.componentInstance.onSwipe('left');
+    fixture.detectChanges();
+    endOfList(fixture);
     expect(rest().map((r) => r.request.url.replace(/^.*?\/rest\//, ''))).toEqual(['fav-list-events/0/1/10']);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PageDetail } from '../../core/content/page.model';
 import { formatPageDate, pageDateLine } from '../../core/dates';
 import { bulletinRows, dataItemValue, pageActionBarParams } from './page-view';
+import { FLAG_READINGS } from '../../../testing/flag-readings';
 
 function page(fields: Partial<PageDetail> = {}): PageDetail {
   return {
@@ -63,6 +64,10 @@ describe('header parameters of a page', () => {
     });
   });
 
+  it.each(FLAG_READINGS)('read is_fav %j as %j', (isFav, on) => {
+    expect(pageActionBarParams(page({ is_fav: isFav as boolean })).is_fav).toBe(on);
+  });
+
   it.each([
     ['empty texts', { url: '', external_url: '', wcag_url: ' ' }],
     ['nulls', { url: null, external_url: null, wcag_url: null }],
@@ -83,7 +88,10 @@ describe('data block values', () => {
     [undefined, '-'],
     [0, '-'],
     [12, '12'],
-  ])('%s shows %s', (value, shown) => {
+    [['x', 'y'], 'x, y'],
+    [['a,b', 'c'], 'a, b, c'],
+    [[], '-'],
+  ])('%j shows %s', (value, shown) => {
     expect(dataItemValue(value)).toBe(shown);
   });
 });

@@ -1,6 +1,8 @@
 import { ActionBarParams } from '../../core/ui/action-bar/action-bar.model';
 import { PageDetail } from '../../core/content/page.model';
 import { formatPageDate } from '../../core/dates';
+import { parseAttributeValue } from '../content-type/content-type-list.model';
+import { isFlagOn } from '../../core/flags';
 
 /** A text with something in it, else null: an empty address opens nothing. */
 function address(value: unknown): string | null {
@@ -19,7 +21,7 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
   const url = address(page.url);
   return {
     id: page.id,
-    is_fav: page.is_fav === true,
+    is_fav: isFlagOn(page.is_fav),
     link: address(page.link),
     url,
     external_url: address(page.external_url),
@@ -28,10 +30,13 @@ export function pageActionBarParams(page: PageDetail): ActionBarParams {
   };
 }
 
-/** What a data item shows: its value, or "-" for an empty text, zero, null or no value. */
+/**
+ * What a data item shows: its value, a list as the result cards show it ("x, y"), or "-"
+ * for an empty text, zero, null, an empty list or no value.
+ */
 export function dataItemValue(value: unknown): string {
   if (value === 0) return '-';
-  const text = shown(value);
+  const text = Array.isArray(value) ? parseAttributeValue(value).trim() : shown(value);
   return text === '' ? '-' : text;
 }
 

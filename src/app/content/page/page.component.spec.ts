@@ -1,4 +1,5 @@
 import { Component, input } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -22,6 +23,7 @@ class StubWebView {
   readonly content = input<string | null | undefined>('');
   readonly frames = input<Record<string, string> | null | undefined>(null);
   readonly label = input('');
+  readonly baseUrl = input<string | null | undefined>(null);
 }
 @Component({ selector: 'app-image-gallery', template: '<i data-testid="gallery"></i>' })
 class StubGallery {
@@ -96,6 +98,17 @@ describe('PageComponent', () => {
     expect(el.querySelector('[data-testid="page-view"]')).not.toBeNull();
     expect(el.querySelector('[data-testid="page-date"]')?.textContent).toBe('02-09-2024, 08:15');
     expect(published.map((p) => p.id)).toEqual([1]);
+    // Links of the page's HTML resolve against the page's own address.
+    expect(fixture.debugElement.query(By.directive(StubWebView)).componentInstance.baseUrl()).toBe('https://www.oskavel.pl/urzad');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the date line', { datetime_create_visible: '0' }, 'page-date'],
+    ['the bulletin block', { is_bip: '0' }, 'page-bulletin'],
+  ])('"0" hides %s: a flag is on only for true, 1 and "1"', async (_, fields, testId) => {
+    const { el } = await open(of({ page: record({ is_bip: 1, bip_share_name: 'Wójt', ...fields } as never) }));
+    expect(el.querySelector('[data-testid="page-view"]')).not.toBeNull();
+    expect(el.querySelector(`[data-testid="${testId}"]`)).toBeNull();
   });
 
   it.each([

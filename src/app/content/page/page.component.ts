@@ -17,6 +17,7 @@ import { bulletinRows, isPageRecord, pageActionBarParams } from './page-view';
 import { ContentTypeFiltersComponent } from '../content-type/content-type-filters.component';
 import { ContentTypeListComponent } from '../content-type/content-type-list.component';
 import { FilterValues } from '../content-type/content-type-filters.model';
+import { isFlagOn } from '../../core/flags';
 
 export { pageActionBarParams } from './page-view';
 export { formatPageDate } from '../../core/dates';
@@ -44,13 +45,13 @@ export { formatPageDate } from '../../core/dates';
       @if (!isLoading() && page(); as page) {
         <article class="page" data-testid="page-view" tabindex="0">
           <h2 class="page__title">{{ name(page) }}</h2>
-          @if (page.datetime_create_visible) {
+          @if (flag(page.datetime_create_visible)) {
             <p class="page__date" data-testid="page-date">{{ dateLine(page) }}</p>
           }
           @if (isList(page.content_type_data)) {
             <app-content-type-data [contentTypeData]="page.content_type_data" />
           }
-          <app-web-view [content]="page.content" [frames]="page.frames" [label]="name(page)" />
+          <app-web-view [content]="page.content" [frames]="page.frames" [baseUrl]="page.url" [label]="name(page)" />
           @if (isList(page.gallery) && page.gallery.length > 0) {
             <app-image-gallery [gallery]="page.gallery" />
           }
@@ -58,7 +59,7 @@ export { formatPageDate } from '../../core/dates';
             <app-content-type-filters [filterFields]="page.content_type_filters" (filterData)="getDataItems($event)" />
             <app-content-type-list [filterData]="filterData()" [contentTypeFilters]="page.content_type_filters" [menuId]="menuId()" />
           }
-          @if (page.is_bip) {
+          @if (flag(page.is_bip)) {
             <section class="bip" data-testid="page-bulletin" aria-labelledby="page-bulletin-heading">
               <h3 class="bip__heading" id="page-bulletin-heading">{{ 'page.metric' | translate }}</h3>
               @for (row of bulletin(); track row.kind) {
@@ -148,6 +149,7 @@ export { formatPageDate } from '../../core/dates';
   `,
 })
 export class PageComponent implements OnInit {
+  protected readonly flag = isFlagOn;
   /** The menu list from the route resolver. */
   readonly menuData = input<MenuItem[]>();
   readonly menuId = input<string>();

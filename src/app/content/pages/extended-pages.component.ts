@@ -5,6 +5,7 @@ import { IconService } from '../../core/icon.service';
 import { AppConfiguration, MenuItem } from '../../core/models';
 import { PagesLayout, RowPicture, rowDateLine, rowMenuId, rowPicture, rowText } from './page-rows';
 import { PageListItem } from './pages.models';
+import { isFlagOn } from '../../core/flags';
 
 /** What every page row has: its inputs and the tap that opens the page in the page view. */
 @Directive({ selector: 'app-extended-pages' })
@@ -34,6 +35,6 @@ export class ExtendedPagesComponent {
     const id = parseWholeNumber(pageId);
     const menu = rowMenuId(menuId, this.menuItem());
     if (id === null || menu === null) return;
-    void this.pageService.goToPage({ pageId: id, menuId: menu, isBip: isBip === undefined || isBip === null ? false : Boolean(isBip) });
+    void this.pageService.goToPage({ pageId: id, menuId: menu, isBip: isFlagOn(isBip) });
   }
 }

@@ -1,8 +1,8 @@
-/** Rules shared by the three page rows. */
+/**
+ * Rules of the rows of page lists: the three page rows, and the text rows of the bulletin
+ * and notifications lists (`row row--list`).
+ */
 export const PAGE_ROW_STYLES = `
-  :host {
-    display: block;
-  }
   .row {
     display: block;
     width: 100%;
@@ -44,6 +44,9 @@ export const PAGE_ROW_STYLES = `
   :host-context(.ion-palette-dark) .row__date {
     border-top-color: #444;
     color: var(--app-date-grey-dark);
+  }
+  .row--list {
+    padding: 14px 16px;
   }
   .frame {
     display: block;

@@ -17,9 +17,11 @@ describe('page rows', () => {
   it.each([
     [{ showDates: false }, false],
     [{ showDates: true }, true],
+    [{ showDates: 1 }, true],
+    [{ showDates: '0' }, false],
     [{}, true],
   ] as const)('entry %j shows dates: %s', (fields, expected) => {
-    expect(entryShowsDates(entry(fields))).toBe(expected);
+    expect(entryShowsDates(entry(fields as Partial<MenuItem>))).toBe(expected);
   });
 
   describe('the menu id a row opens under', () => {
@@ -65,9 +67,12 @@ describe('page rows', () => {
     ['a visible date', { date: '2025-05-07', time: '14:30', datetime_create_visible: 1 }, true, '07-05-2025, 14:30'],
     ['a date with a time after it', { date: '2025-05-07 10:00:00', time: '10:00', datetime_create_visible: 1 }, true, '07-05-2025, 10:00'],
     ['the date hidden by the row', { date: '2025-05-07', time: '14:30', datetime_create_visible: 0 }, true, null],
+    ['the flag as true', { date: '2025-05-07', time: '14:30', datetime_create_visible: true }, true, '07-05-2025, 14:30'],
+    ['the flag as "1"', { date: '2025-05-07', time: '14:30', datetime_create_visible: '1' }, true, '07-05-2025, 14:30'],
+    ['the flag as "0"', { date: '2025-05-07', time: '14:30', datetime_create_visible: '0' }, true, null],
     ['the date hidden by the entry', { date: '2025-05-07', time: '14:30', datetime_create_visible: 1 }, false, null],
     ['an unreadable date and no time', { date: 'wczoraj', time: null, datetime_create_visible: 1 }, true, ', '],
   ] as const)('date line: %s', (_case, item, showDates, expected) => {
-    expect(rowDateLine(item, showDates)).toBe(expected);
+    expect(rowDateLine(item as Parameters<typeof rowDateLine>[0], showDates)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { parseWholeNumber } from '../../core/api/path-segment';
 import { formatPlatformDay } from '../../core/dates';
 import { AppConfiguration, MenuItem } from '../../core/models';
 import { PageListItem } from './pages.models';
+import { isFlagOn } from '../../core/flags';
 
 /** The row layouts of a pages list. */
 export type PagesLayout = 'box' | 'default' | 'list';
@@ -17,7 +18,7 @@ export function pagesLayout(entry: MenuItem | undefined, config: Pick<AppConfigu
 
 /** Whether the entry lets rows show their date lines: its `showDates` when it has the field, else true. */
 export function entryShowsDates(entry: MenuItem | undefined): boolean {
-  return entry && Object.prototype.hasOwnProperty.call(entry, 'showDates') ? Boolean(entry.showDates) : true;
+  return entry && Object.prototype.hasOwnProperty.call(entry, 'showDates') ? isFlagOn(entry.showDates) : true;
 }
 
 /**
@@ -47,7 +48,7 @@ export function rowPicture(layout: PagesLayout, images: PageListItem['images']):
 
 /** A row's date line, or null when it shows none. */
 export function rowDateLine(item: Pick<PageListItem, 'date' | 'time' | 'datetime_create_visible'>, showDates: boolean): string | null {
-  if (!showDates || Number(item.datetime_create_visible) !== 1) return null;
+  if (!showDates || !isFlagOn(item.datetime_create_visible)) return null;
   // A row leaves an unreadable date's place empty (the page view shows it as sent).
   return `${formatPlatformDay(item.date)}, ${typeof item.time === 'string' ? item.time : ''}`;
 }

@@ -33,6 +33,9 @@ import { PAGE_ROW_STYLES } from './page-row.styles';
   styles: [
     PAGE_ROW_STYLES,
     `
+      :host {
+        display: block;
+      }
       .row--box {
         display: flex;
         align-items: stretch;

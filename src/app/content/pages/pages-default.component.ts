@@ -30,6 +30,9 @@ import { PAGE_ROW_STYLES } from './page-row.styles';
   styles: [
     PAGE_ROW_STYLES,
     `
+      :host {
+        display: block;
+      }
       .frame {
         height: 250px;
         margin: 10px 10px 0;

@@ -21,8 +21,8 @@ import { PAGE_ROW_STYLES } from './page-row.styles';
   styles: [
     PAGE_ROW_STYLES,
     `
-      .row--list {
-        padding: 14px 16px;
+      :host {
+        display: block;
       }
     `,
   ],

@@ -58,57 +58,14 @@ describe('PagesComponent', () => {
     http.expectOne(`${API}/${path}`).flush(body, status === 200 ? {} : { status, statusText: 'Error' });
     fixture.detectChanges();
   };
-  /** An end-of-list report; resolves how many times the scroller was told the report is over. */
-  const endOfList = () => {
-    const scroller = { completed: 0, complete() { this.completed++; } };
-    fixture.componentInstance.endOfList({ target: scroller } as unknown as Event);
-    return scroller;
-  };
-
-  it('asks for the next page at each end, only after a first page with rows, one request at a time', () => {
+  it('asks for the entry’s pages from page 0 and draws them in the entry’s layout; a failed first page shows "No result"', () => {
     open('5');
-    answer('pages/5/0', { data: { pages: rows(1, 10) } });
-    const first = endOfList();
-    const second = endOfList();
-    // The second report, made while page 1 is on its way, asks for nothing and is over at once.
-    expect(second.completed).toBe(1);
-    expect(first.completed).toBe(0);
-    answer('pages/5/1', { data: { pages: rows(11, 10) } });
-    expect(first.completed).toBe(1);
-    expect(shown()).toHaveLength(20);
-
-    // A failed page is asked for again; an empty one moves on.
-    endOfList();
-    answer('pages/5/2', null, 500);
-    endOfList();
-    answer('pages/5/2', { data: { pages: [] } });
-    endOfList();
-    answer('pages/5/3', { data: { pages: rows(21, 3) } });
-    expect(shown()).toEqual(rows(1, 23).map((r) => r.name));
-  });
-
-  it.each([
-    ['an empty first page', { data: { pages: [] } }, 200],
-    ['a failed first page', null, 500],
-    ['a first reply without its list', { data: {} }, 200],
-  ])('%s shows "No result" and asks for nothing more', (_case, body, status) => {
+    answer('pages/5/0', { data: { pages: rows(1, 2) } });
+    expect(shown()).toEqual(['Strona 1', 'Strona 2']);
+    expect(el().querySelector('[data-testid="pages-list"]')?.getAttribute('data-layout')).toBe('list');
     open('5');
-    answer('pages/5/0', body, status);
-    expect(el().querySelector('[data-testid="pages-empty"]')).not.toBeNull();
-    expect(endOfList().completed).toBe(1);
-  });
-
-  it('keeps its own page number: a second screen does not move the first one on', () => {
-    open('5');
-    answer('pages/5/0', { data: { pages: rows(1, 10) } });
-    const firstScreen = fixture;
-    open('5');
-    answer('pages/5/0', { data: { pages: rows(1, 10) } });
-    fixture.componentInstance.endOfList({ target: null } as unknown as Event);
-    answer('pages/5/1', { data: { pages: rows(11, 10) } });
-    fixture = firstScreen;
-    endOfList();
-    answer('pages/5/1', { data: { pages: rows(11, 10) } });
+    answer('pages/5/0', null, 500);
+    expect(el().querySelector('[data-testid="pages-empty"]')?.textContent).toContain('pages.noResult');
   });
 
   it('a menu id the menu lacks stands in for the entry when it is a whole number, else nothing is asked', () => {

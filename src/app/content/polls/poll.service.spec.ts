@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { provideCoreForTests } from '../../../testing/test-providers';
 import { BUILD_CONFIGURATION } from '../../core/config/build-config.generated';
 import { PollService } from './poll.service';
+import { FLAG_READINGS } from '../../../testing/flag-readings';
 
 const API = `${BUILD_CONFIGURATION.appUrl}/rest`;
 const POLL = { poll: { poll_id: 4, title: 'Ankieta', description: '', total_votes: 0 }, answers: [], voted: false };
@@ -44,6 +45,15 @@ describe('PollService', () => {
     const reply = firstValueFrom(service.getPoll(4));
     http.expectOne(`${API}/poll-single/4`).flush({ data: { poll: POLL.poll, voted: true } });
     expect(await reply).toMatchObject({ answers: [], voted: true });
+  });
+
+  it.each<readonly [unknown, boolean]>([
+    ...FLAG_READINGS,
+    [undefined, false],
+  ])('reads voted %j as %j', async (voted, on) => {
+    const reply = firstValueFrom(service.getPoll(4));
+    http.expectOne(`${API}/poll-single/4`).flush({ data: { poll: POLL.poll, answers: [], voted } });
+    expect((await reply)?.voted).toBe(on);
   });
 
   it.each([{ data: {} }, { data: { poll: null, answers: [] } }, { data: { poll: 'x' } }])('fails on a poll reply without its poll: %j', async (body) => {

@@ -4,6 +4,7 @@ import { PlatformClient } from '../../core/api/platform-client';
 import { idSegment } from '../../core/api/path-segment';
 import { ApiReply } from '../../core/models';
 import { PollDetail, PollsData } from './poll.models';
+import { isFlagOn } from '../../core/flags';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -12,7 +13,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function readPollDetail(data: unknown): PollDetail | null {
   if (!isRecord(data) || !isRecord(data['poll'])) return null;
   const answers = Array.isArray(data['answers']) ? data['answers'].filter(isRecord) : [];
-  return { ...(data as object), poll: data['poll'], answers, voted: data['voted'] === true } as unknown as PollDetail;
+  return { ...(data as object), poll: data['poll'], answers, voted: isFlagOn(data['voted']) } as unknown as PollDetail;
 }
 
 /**

@@ -1,11 +1,13 @@
 import { NoResultsComponent } from '../../core/ui/no-results.component';
-import { Component, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { Component, input } from '@angular/core';
+import { PagedListComponent } from '../../core/ui/paged-list/paged-list.component';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslatePipe } from '@ngx-translate/core';
 import { skip } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endOfList } from '../../../testing/paged-list';
 import { provideCoreForTests } from '../../../testing/test-providers';
 import { PageService } from '../../core/content/page.service';
 import { SearchService } from '../../core/content/search.service';
@@ -50,7 +52,7 @@ async function open(route: { menuId: string; type?: string; value?: string }) {
   TestBed.configureTestingModule({ providers: provideCoreForTests() });
   TestBed.overrideComponent(SearchComponent, {
     set: {
-      imports: [NoResultsComponent, StubActionBar, StubPageRow, StubEventRow, TranslatePipe, NgTemplateOutlet],
+      imports: [NgTemplateOutlet, NoResultsComponent, PagedListComponent, StubActionBar, StubPageRow, StubEventRow, TranslatePipe],
     },
   });
   const http = TestBed.inject(HttpTestingController);
@@ -166,7 +168,7 @@ describe('SearchComponent', () => {
     // A second screen opens: it publishes its own search and resets the counters.
     search.searchData.next({ menuId: '12', type: 'events', value: 'inne' });
     search.paginationPage.next(0);
-    fixture.componentInstance.onLoadMoreItemsRequested();
+    endOfList(fixture);
     expect(paths()).toEqual(['pages/11/1/10/rynek']);
     expect(search.searchData.value.value).toBe('inne');
     http.match(() => true);
@@ -175,9 +177,9 @@ describe('SearchComponent', () => {
   it('an empty load-more page adds nothing and the next end asks for the page after it', async () => {
     const { fixture, answer, el } = await open({ menuId: '11', type: 'pages', value: 'rynek' });
     await answer('pages/11/0/10/rynek', rows(10));
-    fixture.componentInstance.onLoadMoreItemsRequested();
+    endOfList(fixture);
     await answer('pages/11/1/10/rynek', []);
-    fixture.componentInstance.onLoadMoreItemsRequested();
+    endOfList(fixture);
     await answer('pages/11/2/10/rynek', rows(2, 11));
     expect(el.querySelectorAll('[data-testid="page-row"]').length).toBe(12);
   });

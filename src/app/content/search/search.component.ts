@@ -1,29 +1,31 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, map, throwError } from 'rxjs';
-import { PagedRows } from '../../core/api/paging';
 import { parseWholeNumber } from '../../core/api/path-segment';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { PageService } from '../../core/content/page.service';
 import { SearchModel, SearchService } from '../../core/content/search.service';
 import { formatPlatformDay } from '../../core/dates';
 import { HelperService } from '../../core/helper.service';
+import { hostEntry } from '../../core/menu/host-entry';
 import { menuEntry } from '../../core/menu/menu-entry';
 import { MenuItem } from '../../core/models';
 import { ActionBarComponent } from '../../core/ui/action-bar/action-bar.component';
 import { ActionBarModelCreate } from '../../core/ui/action-bar/action-bar.model';
+import { NoResultsComponent } from '../../core/ui/no-results.component';
+import { PagedListComponent } from '../../core/ui/paged-list/paged-list.component';
+import { listRows, pagedRows } from '../../core/ui/paged-list/paged-rows';
 import { EventsBoxComponent } from '../events/events-box.component';
-import { EventListItem, eventRows } from '../events/events.models';
+import { EventListItem } from '../events/events.models';
+import { PAGE_ROW_STYLES } from '../pages/page-row.styles';
+import { rowText } from '../pages/page-rows';
 import { PagesBoxComponent } from '../pages/pages-box.component';
 import { PageListItem } from '../pages/pages.models';
 import { SEARCH_REQUESTS, searchBlocks, searchKind } from './search.kinds';
-import { NoResultsComponent } from '../../core/ui/no-results.component';
 
 type Tab = 'pages' | 'events';
 
@@ -31,15 +33,15 @@ type Tab = 'pages' | 'events';
 @Component({
   selector: 'app-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NoResultsComponent, 
+  imports: [
     NgTemplateOutlet,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonSegment,
     IonSegmentButton,
     TranslatePipe,
     ActionBarComponent,
+    NoResultsComponent,
+    PagedListComponent,
     PagesBoxComponent,
     EventsBoxComponent,
   ],
@@ -57,144 +59,83 @@ type Tab = 'pages' | 'events';
           </ion-segment-button>
         </ion-segment>
         @if (tab() === 'pages') {
-          @if (pages.rows().length) {
-            <ng-container *ngTemplateOutlet="heading" />
-            <ng-container *ngTemplateOutlet="pageList" />
-          } @else {
-            <ng-container *ngTemplateOutlet="noResults" />
-          }
+          <app-paged-list [rows]="pages" [rowTemplate]="pageRow" listTestId="search-pages" emptyTestId="search-empty" [emptyText]="'search.noResult' | translate">
+            <ng-container ngProjectAs="[listHeading]" *ngTemplateOutlet="heading" />
+          </app-paged-list>
         } @else {
-          @if (events.rows().length) {
-            <ng-container *ngTemplateOutlet="heading" />
-            <ng-container *ngTemplateOutlet="eventList" />
-          } @else {
-            <ng-container *ngTemplateOutlet="noResults" />
-          }
+          <app-paged-list [rows]="events" [rowTemplate]="eventRow" listTestId="search-events" emptyTestId="search-empty" [emptyText]="'search.noResult' | translate">
+            <ng-container ngProjectAs="[listHeading]" *ngTemplateOutlet="heading" />
+          </app-paged-list>
         }
       }
-      @if (b.heading) {
-        <ng-container *ngTemplateOutlet="heading" />
-      }
       @if (b.pageRows) {
-        <ng-container *ngTemplateOutlet="pageList" />
+        <app-paged-list [rows]="pages" [rowTemplate]="pageRow" listTestId="search-pages">
+          <ng-container ngProjectAs="[listHeading]" *ngTemplateOutlet="heading" />
+        </app-paged-list>
       }
       @if (b.eventRows) {
-        <ng-container *ngTemplateOutlet="eventList" />
+        <app-paged-list [rows]="events" [rowTemplate]="eventRow" listTestId="search-events">
+          <ng-container ngProjectAs="[listHeading]" *ngTemplateOutlet="heading" />
+        </app-paged-list>
       }
       @if (b.bipRows) {
-        <ul class="list" data-testid="search-bip">
-          @for (row of pages.rows(); track pages.key(row, $index)) {
-            <li class="list__row">
-              <button type="button" class="bip shadow-box" data-testid="search-bip-row" (click)="goToPage(row.id, row.menu_id, true)">
-                <span class="bip__title">{{ text(row.name) }}</span>
-                <span class="bip__date">{{ bipDate(row) }}</span>
-              </button>
-            </li>
-          }
-        </ul>
+        <app-paged-list [rows]="pages" [rowTemplate]="bipRow" [rowSize]="90" listTestId="search-bip">
+          <ng-container ngProjectAs="[listHeading]" *ngTemplateOutlet="heading" />
+        </app-paged-list>
       }
       @if (b.noResults) {
-        <ng-container *ngTemplateOutlet="noResults" />
+        <app-no-results class="message" data-testid="search-empty" [text]="'search.noResult' | translate" />
       }
       @if (b.prompt) {
         <app-no-results class="message" data-testid="search-prompt" [text]="'search.writeSearchTerm' | translate" />
       }
-      <ion-infinite-scroll [disabled]="!canLoadMore()" (ionInfinite)="onEndOfList($event)">
-        <ion-infinite-scroll-content />
-      </ion-infinite-scroll>
     </ion-content>
 
     <ng-template #heading>
       <h2 class="heading" data-testid="search-heading">{{ 'search.searchResults' | translate }}:</h2>
     </ng-template>
-    <ng-template #noResults>
-      <app-no-results class="message" data-testid="search-empty" [text]="'search.noResult' | translate" />
+    <ng-template #pageRow let-row>
+      <app-pages-box [item]="row" [showDates]="true" [config]="config" [menuItem]="host()" />
     </ng-template>
-    <ng-template #pageList>
-      <ul class="list" data-testid="search-pages">
-        @for (row of pages.rows(); track pages.key(row, $index)) {
-          <li class="list__row">
-            <app-pages-box [item]="row" [showDates]="true" [config]="config" [menuItem]="host()" />
-          </li>
-        }
-      </ul>
+    <ng-template #eventRow let-row let-index="index">
+      <app-events-box [menuItem]="host()" [item]="row" [index]="index" [config]="config" />
     </ng-template>
-    <ng-template #eventList>
-      <ul class="list" data-testid="search-events">
-        @for (row of events.rows(); track events.key(row, $index)) {
-          <li class="list__row">
-            <app-events-box [menuItem]="host()" [item]="row" [index]="$index" [config]="config" />
-          </li>
-        }
-      </ul>
+    <ng-template #bipRow let-row>
+      <button type="button" class="row row--list shadow-box" data-testid="search-bip-row" (click)="goToPage(row.id, row.menu_id, true)">
+        <span class="row__title">{{ text(row.name) }}</span>
+        <span class="row__date">{{ bipDate(row) }}</span>
+      </button>
     </ng-template>
   `,
-  styles: `
-    .tabs {
-      position: sticky;
-      top: 0;
-      z-index: 1;
-      background: var(--ion-background-color, #fff);
-    }
-    .heading {
-      margin: 16px 12px 0;
-      font-size: 18px;
-      font-weight: 700;
-    }
-    .list {
-      margin: 0;
-      padding: 15px 12px;
-      list-style: none;
-    }
-    .list__row {
-      padding: 6px 0;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 140px;
-    }
-    .message {
-      flex-direction: row;
-      justify-content: center;
-      gap: 8px;
-    }
-    .message span {
-      overflow-wrap: anywhere;
-    }
-    .bip {
-      display: block;
-      width: 100%;
-      padding: 12px 14px;
-      border: 0;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
-    }
-    .bip:focus-visible {
-      outline: 3px solid #2e53f9;
-      outline-offset: 2px;
-    }
-    .bip__title {
-      display: block;
-      font-weight: 700;
-      line-height: 1.3;
-      overflow-wrap: anywhere;
-    }
-    .bip__date {
-      display: block;
-      margin-top: 6px;
-      font-size: 13px;
-      color: var(--app-date-grey);
-    }
-    :host-context(.ion-palette-dark) .bip__date {
-      color: var(--app-date-grey-dark);
-    }
-  `,
+  styles: [
+    PAGE_ROW_STYLES,
+    `
+      .tabs {
+        position: sticky;
+        top: 0;
+        z-index: 1;
+        background: var(--ion-background-color, #fff);
+      }
+      .heading {
+        margin: 16px 12px 0;
+        font-size: 18px;
+        font-weight: 700;
+      }
+      .message {
+        flex-direction: row;
+        justify-content: center;
+        gap: 8px;
+      }
+      .message span {
+        overflow-wrap: anywhere;
+      }
+    `,
+  ],
 })
 export class SearchComponent implements OnInit, AfterViewInit {
   private readonly search = inject(SearchService);
   private readonly pageService = inject(PageService);
   private readonly helper = inject(HelperService);
-  private readonly destroyRef = inject(DestroyRef);
   readonly config = inject(ConfigurationService).configuration;
 
   readonly menuData = input<MenuItem[]>();
@@ -209,22 +150,15 @@ export class SearchComponent implements OnInit, AfterViewInit {
   readonly kind = computed(() => searchKind(this.searchModel().type));
   readonly tab = signal<Tab>('pages');
   /** The entry the rows open under: the screen's own, or a nameless one with the route's id. */
-  readonly host = computed<MenuItem | undefined>(() => {
-    const entry = this.menu.entry();
-    if (entry) return entry;
-    const id = parseWholeNumber(this.menuId());
-    return id === null ? undefined : { id, name: '', icon: '', link: this.searchModel().type, type: 'search' };
-  });
+  readonly host = hostEntry(this.menu.entry, this.menuId, () => ({ link: this.searchModel().type, type: 'search' }));
 
-  readonly pages = new PagedRows<PageListItem>({
+  readonly pages = pagedRows<PageListItem>({
     counter: this.search.paginationPage,
-    destroyRef: this.destroyRef,
-    load: (page) => this.request('pages', page),
+    load: (page) => this.request<PageListItem>('pages', page),
   });
-  readonly events = new PagedRows<EventListItem>({
+  readonly events = pagedRows<EventListItem>({
     counter: this.search.paginationPageEvents,
-    destroyRef: this.destroyRef,
-    load: (page) => this.request('events', page),
+    load: (page) => this.request<EventListItem>('events', page),
   });
 
   readonly isSearchResults = computed(() => this.pages.rows().length > 0);
@@ -239,17 +173,6 @@ export class SearchComponent implements OnInit, AfterViewInit {
       phrase: !!this.searchModel().value,
     }),
   );
-  /** The list whose end the scroller reports: the shown tab, else the kind's only list. */
-  private readonly scrolledList = computed<Tab | null>(() => {
-    const kind = this.kind();
-    if (kind === 'search-pages' || kind === 'favorite') return this.tab();
-    if (kind === 'pages' || kind === 'bip-list') return 'pages';
-    return kind === 'events' ? 'events' : null;
-  });
-  readonly canLoadMore = computed(() => {
-    const list = this.scrolledList();
-    return list === 'pages' ? this.isSearchResults() : list === 'events' ? this.isSearchResultsEvents() : false;
-  });
 
   ngOnInit(): void {
     this.pages.reset();
@@ -277,24 +200,6 @@ export class SearchComponent implements OnInit, AfterViewInit {
     if (value === 'pages' || value === 'events') this.tab.set(value);
   }
 
-  onLoadMoreItemsRequested(done?: () => void): void {
-    if (this.kind() && SEARCH_REQUESTS[this.kind()!].pages) this.pages.loadNext(done);
-    else done?.();
-  }
-
-  onLoadMoreItemsRequestedEvents(done?: () => void): void {
-    if (this.kind() && SEARCH_REQUESTS[this.kind()!].events) this.events.loadNext(done);
-    else done?.();
-  }
-
-  onEndOfList(event: Event): void {
-    const scroller = event.target as HTMLIonInfiniteScrollElement | null;
-    const done = () => void scroller?.complete?.();
-    if (!this.canLoadMore()) return done();
-    if (this.scrolledList() === 'pages') this.onLoadMoreItemsRequested(done);
-    else this.onLoadMoreItemsRequestedEvents(done);
-  }
-
   /** A bulletin row: its page under its own menu id, else under this screen's entry. */
   goToPage(pageId: unknown, menuId: unknown, isBip: boolean): void {
     const id = parseWholeNumber(pageId);
@@ -309,9 +214,7 @@ export class SearchComponent implements OnInit, AfterViewInit {
     return day && time ? `${day}, ${time}` : day || time;
   }
 
-  protected text(value: unknown): string {
-    return typeof value === 'string' ? value : '';
-  }
+  protected readonly text = rowText;
 
   /**
    * One page of one list of this screen's search. The first page with rows closes the
@@ -323,7 +226,7 @@ export class SearchComponent implements OnInit, AfterViewInit {
     if (!request) return throwError(() => new Error('No such list for this search'));
     return request(this.search, this.searchModel()).pipe(
       map((data) => {
-        const rows = eventRows<T>(data);
+        const rows = listRows<T>(data, 'pages');
         if (page === 0 && rows.length) this.helper.showSearchObserver.next(false);
         return rows;
       }),

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { HelperService } from '../helper.service';
 import { IconService } from '../icon.service';
 import { AppConfiguration } from '../models';
+import { isFlagOn } from '../flags';
 
 /** The start screen's header: the town's logo and name over a band that fades out downwards. */
 @Component({
@@ -10,7 +11,7 @@ import { AppConfiguration } from '../models';
   template: `
     <header class="page-header" data-testid="page-header">
       <img class="page-header__logo" [src]="'assets/images/' + logo()" alt="" height="76" />
-      @if (!config()?.onlyLogo) {
+      @if (!flag(config()?.onlyLogo)) {
         <h1 class="page-header__title">{{ config()?.title ?? '' }}</h1>
       }
     </header>
@@ -52,6 +53,7 @@ import { AppConfiguration } from '../models';
   `,
 })
 export class PageHeaderComponent {
+  protected readonly flag = isFlagOn;
   private readonly icons = inject(IconService);
   private readonly helper = inject(HelperService);
   readonly config = input<AppConfiguration | undefined>();

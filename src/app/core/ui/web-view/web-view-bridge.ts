@@ -3,7 +3,8 @@
  * sandboxed frame (an opaque origin: it can read nothing of the app) and reports to the
  * app by `postMessage`:
  * - every tapped link or image-map area (the frame itself never navigates); a link
- *   without an address dials the digits of its text;
+ *   without an address dials the digits of its text, and a link to a place of the page
+ *   itself reports where that place stands, for the app to scroll there;
  * - every navigation that it can see otherwise (a form sent, and, where the browser has
  *   the Navigation API, a script's `location` or a timed reload), which it cancels;
  * - that the document is being left all the same (the app then shows it again);
@@ -75,8 +76,23 @@ export function webViewBridgeScript(token: string): string {
       if (digits !== '') report('tel:' + digits);
       return;
     }
-    report(String(link.href));
+    var address = String(link.href);
+    var hash = address.indexOf('#');
+    // A link to a place of this very page moves there; the page is not left.
+    if (hash >= 0 && address.slice(0, hash) === String(document.baseURI).split('#')[0]) {
+      moveTo(address.slice(hash + 1));
+      return;
+    }
+    report(address);
   }, true);
+  function moveTo(fragment) {
+    var name = fragment;
+    try { name = decodeURIComponent(fragment); } catch (e) {}
+    var target = name === '' || name.toLowerCase() === 'top' ? document.body : document.getElementById(name) || document.getElementsByName(name)[0];
+    if (!target) return;
+    var top = target === document.body ? 0 : target.getBoundingClientRect().top + (window.pageYOffset || 0);
+    send({ kind: 'anchor', top: Math.max(0, Math.round(top)) });
+  }
   function formAddress(form, submitter) {
     var action = form.action;
     if (submitter && submitter.hasAttribute('formaction')) {

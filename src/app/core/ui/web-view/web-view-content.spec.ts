@@ -134,6 +134,28 @@ describe('parseWebViewString', () => {
     expect(bodyOf(parseWebViewString(html, null, { styleSheet: LIGHT, bridgeToken: token }))).toBe(html);
   });
 
+  it('resolves relative and in-page links against the page’s address, never the app’s', () => {
+    const html = '<a href="#end">a</a><a href="/files/plan.pdf">b</a><a href="regulamin.pdf">c</a><base href="https://evil.example/">';
+    const doc = parseWebViewString(html, null, { styleSheet: LIGHT, baseUrl: 'https://www.oskavel.pl/aktualnosci/festyn?x=1' });
+    expect(doc.startsWith('<html><head><base href="https://www.oskavel.pl/aktualnosci/festyn?x=1">')).toBe(true);
+    const parsed = new DOMParser().parseFromString(doc, 'text/html');
+    expect([...parsed.querySelectorAll('a')].map((a) => a.href)).toEqual([
+      'https://www.oskavel.pl/aktualnosci/festyn?x=1#end',
+      'https://www.oskavel.pl/files/plan.pdf',
+      'https://www.oskavel.pl/aktualnosci/regulamin.pdf',
+    ]);
+  });
+
+  it.each([undefined, null, '', 'javascript:alert(1)', '/relative/path', 'data:text/html,x'])('takes no base for the address %j', (baseUrl) => {
+    expect(parseWebViewString('<p>x</p>', null, { styleSheet: LIGHT, baseUrl })).not.toContain('<base');
+  });
+
+  it('escapes the base address for its attribute', () => {
+    const doc = parseWebViewString('', null, { styleSheet: LIGHT, baseUrl: 'https://a.pl/"><script>x</script>' });
+    expect(doc).not.toContain('<script>x');
+    expect(doc).toContain('<base href="https://a.pl/&quot;&gt;&lt;script&gt;x&lt;/script&gt;">');
+  });
+
   it('adds the in-page script with its token only when one is given', () => {
     expect(parseWebViewString('', null, { styleSheet: LIGHT })).not.toContain('<script>');
     const token = 'ab'.repeat(16);

@@ -33,6 +33,11 @@ export interface WebViewDocumentOptions {
    * app runs): for a page that keeps leaving the web view by itself.
    */
   quiet?: boolean;
+  /**
+   * The address that relative and in-page links of the fragment resolve against (the
+   * page's own address, else the platform's base address); only a web address is taken.
+   */
+  baseUrl?: string | null;
 }
 
 /** Whether an address is shown as an embedded frame (plain substring tests). */
@@ -150,8 +155,12 @@ export function parseWebViewString(
   // In a quiet document only the script that carries the token's nonce may run.
   const policy = quiet ? `<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${token}'">` : '';
   const script = token ? `<script${quiet ? ` nonce="${token}"` : ''}>${webViewBridgeScript(token)}</script>` : '';
+  const baseAddress = webAddress(options.baseUrl);
+  // First in the head: the fragment's own base elements come later and count for nothing.
+  const base = baseAddress === null ? '' : `<base href="${escapeHtml(baseAddress)}">`;
   return (
     '<html><head>' +
+    base +
     policy +
     `<style type="text/css">${css}</style>` +
     '<meta name="viewport" content="width=device-width">' +

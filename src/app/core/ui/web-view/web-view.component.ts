@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EventEmitter, Output, effect, inject, input, signal, viewChild } from '@angular/core';
 import { HelperService } from '../../helper.service';
-import { embeddedFrameAddress, embeddedFrameTitle, parseWebViewString } from './web-view-content';
+import { ConfigurationService } from '../../config/configuration.service';
+import { embeddedFrameAddress, embeddedFrameTitle, parseWebViewString, webAddress } from './web-view-content';
 import {
   EmbeddedFrameBox,
   MAX_DOCUMENT_HEIGHT,
@@ -80,11 +81,14 @@ export class WebViewComponent {
   readonly frames = input<Record<string, string> | null | undefined>(null);
   /** Accessible name of the frame. */
   readonly label = input<string>('');
+  /** The page's own address: relative and in-page links resolve against it, else against the platform's. */
+  readonly baseUrl = input<string | null | undefined>(null);
   /** A horizontal swipe across the page (inside the frame, where the screen cannot see it). */
   // An EventEmitter output: the output() function would add its runtime to the start bundle.
   @Output() readonly swipe = new EventEmitter<SwipeDirection>();
 
   private readonly helper = inject(HelperService);
+  private readonly config = inject(ConfigurationService);
   private readonly webView = inject(WebViewService);
   private readonly frame = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
   private readonly layer = viewChild.required<ElementRef<HTMLDivElement>>('layer');
@@ -107,11 +111,13 @@ export class WebViewComponent {
       const dark = this.helper.appMode;
       const content = this.content();
       const frames = this.frames();
+      const baseUrl = webAddress(this.baseUrl()) ?? this.config.configuration.appUrl;
       this.documentOf = (quiet) =>
         parseWebViewString(content, frames, {
           styleSheet: dark ? sheets.dark : sheets.light,
           bridgeToken: this.token,
           quiet,
+          baseUrl,
         });
       this.undos = 0;
       this.placeEmbedded([]);
@@ -173,6 +179,9 @@ export class WebViewComponent {
       case 'height':
         this.height.set(Math.min(message.height, MAX_DOCUMENT_HEIGHT));
         return;
+      case 'anchor':
+        this.scrollTo(message.top);
+        return;
       case 'leave':
         this.undo();
         return;
@@ -188,6 +197,19 @@ export class WebViewComponent {
         return;
       }
     }
+  }
+
+  /** Scrolls the screen so that the place `top` of the page stands at the top of its scroller. */
+  private scrollTo(top: number): void {
+    const element = this.frame().nativeElement;
+    const content = element.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    const scroll = (scroller: HTMLElement | null) => {
+      const from = scroller ? scroller.getBoundingClientRect().top : 0;
+      const by = element.getBoundingClientRect().top + top - from;
+      (scroller ?? window).scrollBy({ top: by, behavior: 'smooth' });
+    };
+    if (content?.getScrollElement) void content.getScrollElement().then(scroll, () => scroll(null));
+    else scroll(null);
   }
 
   /**

@@ -47,6 +47,7 @@ export interface EmbeddedFrameBox {
 export type WebViewMessage =
   | { kind: 'link'; url: string }
   | { kind: 'height'; height: number }
+  | { kind: 'anchor'; top: number }
   | { kind: 'leave' }
   | { kind: 'frames'; frames: EmbeddedFrameBox[] }
   | { kind: 'swipe'; direction: SwipeDirection };
@@ -77,8 +78,8 @@ function readFrameBox(data: unknown): EmbeddedFrameBox | null {
 
 /**
  * Reads a message of the in-page script: it must be a record of the bridge, carry the
- * document's token and hold a link address (text, bounded length), a height (a
- * finite number in range), a departure, the embedded frames' boxes or a swipe's
+ * document's token and hold a link address (text, bounded length), a height or the
+ * place of an in-page link (finite numbers in range), a departure, the embedded frames' boxes or a swipe's
  * direction. Anything else gives null.
  */
 export function readWebViewMessage(data: unknown, token: string): WebViewMessage | null {
@@ -94,6 +95,10 @@ export function readWebViewMessage(data: unknown, token: string): WebViewMessage
     return typeof height === 'number' && Number.isFinite(height) && height >= 0 && height <= MAX_DOCUMENT_HEIGHT
       ? { kind: 'height', height: Math.ceil(height) }
       : null;
+  }
+  if (message['kind'] === 'anchor') {
+    const top = coordinate(message['top'], 0);
+    return top === null ? null : { kind: 'anchor', top };
   }
   if (message['kind'] === 'leave') return { kind: 'leave' };
   if (message['kind'] === 'swipe') {
