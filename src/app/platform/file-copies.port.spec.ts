@@ -101,8 +101,10 @@ describe('CapacitorFileCopies', () => {
     expect(a.path).toBe(`file:///data/files/${first.path}`);
     expect(a.url).toBe(`http://localhost/_capacitor_file_/data/files/${first.path}`);
     copies.discard(b.path);
-    await flush();
-    expect(fs.rmdir).toHaveBeenCalledWith({ path: second.path.slice(0, second.path.lastIndexOf('/')), directory: 'DATA', recursive: true });
+    // The deletion waits for the plugin's module, which may take more than one turn to load.
+    await vi.waitFor(() =>
+      expect(fs.rmdir).toHaveBeenCalledWith({ path: second.path.slice(0, second.path.lastIndexOf('/')), directory: 'DATA', recursive: true }),
+    );
   });
 
   it('never deletes a path it did not write', async () => {
