@@ -1,5 +1,4 @@
 import { Observable, Subscriber } from 'rxjs';
-import type { UploadPort } from './upload.port';
 import { UploadError, UploadEvent, UploadFilePart, UploadRequest, isFilePart } from './upload-request';
 
 type UploaderPlugin = typeof import('@capgo/capacitor-uploader').Uploader;
@@ -90,7 +89,9 @@ function parts(request: UploadRequest): { file: UploadFilePart; fields: Record<s
  * Both send through the phone's own HTTP stack (no CORS preflight). Unsubscribing before
  * the end cancels a background upload; a transfer's late answer is then ignored.
  */
-export class CapacitorUploadPort implements UploadPort {
+// It fits `UploadPort` by its shape (the port's factory returns it as one), so that the
+// port and its adapter do not import each other.
+export class CapacitorUploadPort {
   constructor(
     private readonly uploader: () => Promise<UploaderEvents> = uploaderEvents,
     private readonly transfer: () => Promise<FileTransferPlugin> = () => import('@capacitor/file-transfer').then((m) => m.FileTransfer),

@@ -16,7 +16,10 @@ export * from './upload-request';
 @Injectable({
   providedIn: 'root',
   useFactory: () => {
-    if (Capacitor.isNativePlatform()) return new CapacitorUploadPort();
+    if (Capacitor.isNativePlatform()) {
+      const phone: UploadPort = new CapacitorUploadPort();
+      return phone;
+    }
     const copies = inject(FileCopiesPort);
     return new XhrUploadPort(uploadXhr(), (path) => (copies instanceof MemoryFileCopies ? copies.read(path) : undefined));
   },
