@@ -24,6 +24,7 @@ import { GalleryService } from './core/content/gallery.service';
 import { emptyActionBarParams } from './core/ui/action-bar/action-bar.model';
 import { HelperService } from './core/helper.service';
 import { IconService } from './core/icon.service';
+import { laterUntilDestroyed } from './core/later';
 import { LoaderComponent } from './core/busy/loader.component';
 import { LoaderService } from './core/busy/loader.service';
 import { MenuService } from './core/menu/menu.service';
@@ -199,7 +200,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   private readonly connectionRead: Promise<void>;
   private initialised = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly later = laterUntilDestroyed();
 
   constructor() {
     this.connectionRead = this.connectivity.isConnected().then(
@@ -250,8 +251,6 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.connectivity.stop();
   }
 
@@ -285,7 +284,7 @@ export class AppComponent implements OnInit, OnDestroy {
   noInternetConnection(): void {
     this.isInternet = false;
     if (this.isAppInBackground) return;
-    this.later(LOST_CONNECTION_TOAST_DELAY, () => this.connectionToast('internet.lostConnection'));
+    this.later(() => this.connectionToast('internet.lostConnection'), LOST_CONNECTION_TOAST_DELAY);
   }
 
   isInternetConnection(): void {
@@ -293,7 +292,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.isInternet = true;
     if (this.isAppInBackground) return;
     this.initData();
-    this.later(RECOVERED_CONNECTION_TOAST_DELAY, () => this.connectionToast('internet.recoverConnection'));
+    this.later(() => this.connectionToast('internet.recoverConnection'), RECOVERED_CONNECTION_TOAST_DELAY);
   }
 
   /** Whether the outlet holds a screen below the current one. */
@@ -309,7 +308,7 @@ export class AppComponent implements OnInit, OnDestroy {
     // Loaded now, while the configuration has just shown that the network is there.
     const check = import('./core/config/store-update.service');
     check.catch(() => undefined);
-    this.later(STORE_CHECK_DELAY, () => void this.runStoreCheck(check));
+    this.later(() => void this.runStoreCheck(check), STORE_CHECK_DELAY);
   }
 
   /** The store check; its code stays out of the start bundle. */
@@ -395,13 +394,5 @@ export class AppComponent implements OnInit, OnDestroy {
           : this.translate.reloadLang('pl').pipe(map(() => String(this.translate.instant(key, undefined, 'pl')))),
       ),
     );
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -17,6 +17,7 @@ import { Subscription, skip } from 'rxjs';
 import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { HelperService } from '../core/helper.service';
+import { laterUntilDestroyed } from '../core/later';
 import { IconService } from '../core/icon.service';
 import { InteractiveMapService } from '../core/map/interactive-map.service';
 import {
@@ -153,7 +154,7 @@ export class InteractiveMapComponent {
   private readonly subscriptions = new Subscription();
   private cardLoad: Subscription | null = null;
   private contentLoad: Subscription | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly later = laterUntilDestroyed();
   private fitTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -613,20 +614,11 @@ export class InteractiveMapComponent {
     this.helper.showToast(this.text(key), duration);
   }
 
-  private later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private close(): void {
     this.destroyed = true;
     this.subscriptions.unsubscribe();
     this.cardLoad?.unsubscribe();
     this.contentLoad?.unsubscribe();
-    for (const timer of this.timers) clearTimeout(timer);
     if (this.fitTimer !== null) clearTimeout(this.fitTimer);
     this.closeModal();
     this.closeBottomSheet();

@@ -14,6 +14,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { HelperService } from '../core/helper.service';
+import { laterUntilDestroyed } from '../core/later';
 import { IconService } from '../core/icon.service';
 import { InteractiveMapService } from '../core/map/interactive-map.service';
 import { MapObject, MapObjectDetail, MapPath } from '../core/map/map.models';
@@ -92,13 +93,12 @@ export class ModalComponent implements AfterViewInit {
   readonly linkTitle = linkTitle;
   readonly iconColor = computed(() => this.helper.modeIconColor);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly later = laterUntilDestroyed();
   private imageCheck: ReturnType<typeof setInterval> | null = null;
   private closing = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      for (const t of this.timers) clearTimeout(t);
       this.stopImageCheck();
     });
   }
@@ -210,13 +210,5 @@ export class ModalComponent implements AfterViewInit {
   private stopImageCheck(): void {
     if (this.imageCheck !== null) clearInterval(this.imageCheck);
     this.imageCheck = null;
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
   }
 }

@@ -1,0 +1,269 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
+import { EMPTY, Observable, Subscription, catchError, defer, finalize, from, switchMap, tap } from 'rxjs';
+import { LoaderService } from '../core/busy/loader.service';
+import { BUILD_SETTINGS } from '../core/config/build-config.generated';
+import { ConfigurationService } from '../core/config/configuration.service';
+import { HelperService } from '../core/helper.service';
+import { laterUntilDestroyed } from '../core/later';
+import { InteractiveMapService } from '../core/map/interactive-map.service';
+import { AreaBoundary, LatLng } from '../core/map/map.models';
+import { boundaryParts, boundaryVertices, isPointInBoundary } from '../core/map/point-in-boundary';
+import { DialogPort } from '../platform/dialog.port';
+import { MapView, MapViewPort } from '../platform/map-view.port';
+import { PositionPort } from '../platform/position.port';
+import { markerSubtitle, placeFields } from './report-address';
+import { ReportFields, ReportTextField, typedText } from './report-fields';
+import { ReportFormValues } from './report.models';
+import { ReportService } from './report.service';
+import { LOCATION_DENIED_TEXT, NO_POSITION_TEXT, RED, outsideText } from './report.texts';
+
+type BoundaryState = 'loading' | 'loaded' | 'failed';
+
+const MARKER_ID = 1;
+const BOUNDARY_ID = 1;
+const MAP_STYLE = 'traffic_day';
+const START_ZOOM = 11;
+const PLACE_ZOOM = 14;
+const MAP_START_DELAY_MS = 500;
+
+/**
+ * The place of a report: the device position, a tap on the map or an address, accepted
+ * only inside the town's boundary. Writes the place into the report's fields and says
+ * through `placeError` whether the place stands or was refused.
+ */
+@Component({
+  selector: 'app-report-location',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './report-location.component.html',
+  styleUrls: ['./report-fields.scss', './report-location.component.scss'],
+})
+export class ReportLocationComponent {
+  private readonly config = inject(ConfigurationService);
+  private readonly mapService = inject(InteractiveMapService);
+  private readonly report = inject(ReportService);
+  private readonly helper = inject(HelperService);
+  private readonly loader = inject(LoaderService);
+  private readonly dialog = inject(DialogPort);
+  private readonly mapViews = inject(MapViewPort);
+  private readonly position = inject(PositionPort);
+
+  /** The report's fields; this block writes the place and the address. */
+  readonly form = input.required<ReportFields>();
+  /** Whether the missing or refused place is shown as an error. */
+  readonly showError = input(false);
+  /** false once a place has been accepted, true once it was refused or cleared. */
+  readonly placeError = output<boolean>();
+  /** The map began to move. */
+  readonly mapMoved = output<void>();
+  /** A field of the block was touched. */
+  readonly touched = output<void>();
+
+  /** The town's place name: boundary lookup, address search and the texts. */
+  readonly locationConfigName = String(this.config.getConfigItem('location') ?? '');
+
+  readonly boundary = signal<AreaBoundary | null>(null);
+  readonly boundaryState = signal<BoundaryState>('loading');
+
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
+  private mapView: MapView | null = null;
+  private mapStarted = false;
+  private destroyed = false;
+  private geoJsonOnMap: LatLng[] = [];
+  private lookup: Subscription | null = null;
+  private readonly subscriptions = new Subscription();
+  private readonly later = laterUntilDestroyed();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.subscriptions.unsubscribe();
+      this.lookup?.unsubscribe();
+      this.mapView?.destroy();
+      this.mapView = null;
+    });
+  }
+
+  // --- map ---
+
+  /** Makes the map once the page has entered (before that its element has no size). */
+  start(): void {
+    if (this.mapStarted) return;
+    this.mapStarted = true;
+    this.later(() => void this.startMap(), MAP_START_DELAY_MS);
+  }
+
+  private async startMap(): Promise<void> {
+    const element = this.mapElement()?.nativeElement;
+    if (!element || this.destroyed) return;
+    const centre = BUILD_SETTINGS.mapCentre;
+    try {
+      const view = await this.mapViews.create(element, {
+        tileUrlTemplate: BUILD_SETTINGS.tiles.urlTemplate,
+        token: String(this.config.getConfigItem('mapboxApiKey') ?? ''),
+        style: MAP_STYLE,
+        centre,
+        zoom: START_ZOOM,
+        label: `Mapa: ${this.locationConfigName}`,
+      });
+      if (this.destroyed) {
+        view.destroy();
+        return;
+      }
+      this.onMapReady(view);
+    } catch {
+      this.boundaryState.set('failed');
+    }
+  }
+
+  onMapReady(view: MapView): void {
+    this.mapView = view;
+    this.getGeoJson();
+    view.onTap((point) => this.getAddressFromCoordinates(point.lat, point.lng));
+    view.onMoveStart(() => this.mapMoved.emit());
+  }
+
+  getGeoJson(): void {
+    this.subscriptions.add(
+      this.mapService.getGeoJsonFromLocationName(this.locationConfigName).subscribe({
+        next: (geometry) => {
+          this.boundary.set(geometry);
+          this.geoJsonOnMap = boundaryVertices(geometry);
+          this.boundaryState.set('loaded');
+          this.mapView?.addPolygon({
+            id: BOUNDARY_ID,
+            rings: boundaryParts(geometry),
+            fillColor: 'blue',
+            fillOpacity: 0.1,
+            strokeColor: 'green',
+            strokeWidth: 3,
+            strokeOpacity: 0.5,
+          });
+          this.fitGeoJsonBounds();
+        },
+        // The map service shows its own banner.
+        error: () => this.boundaryState.set('failed'),
+      }),
+    );
+  }
+
+  fitGeoJsonBounds(): void {
+    if (this.geoJsonOnMap.length === 0 || !this.mapView) return;
+    this.mapView.fitBounds(this.report.calculateBounds(this.geoJsonOnMap), true);
+  }
+
+  // --- lookups ---
+
+  /** One lookup at a time: a new one drops the one still running (which gives back its busy units). */
+  private startLookup(lookup: Observable<unknown>): void {
+    this.lookup?.unsubscribe();
+    this.lookup = lookup.subscribe({ error: () => undefined });
+  }
+
+  getLocalization(): void {
+    this.startLookup(
+      defer(() => {
+        this.loader.onRequestStart();
+        return from(this.position.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 5000, timeout: 20000 })).pipe(
+          catchError(() => {
+            this.helper.showInfo(RED, NO_POSITION_TEXT);
+            void this.locationPermissionDialog();
+            return EMPTY;
+          }),
+          switchMap((p) => this.reverseHandler(p.lat, p.lng)),
+          finalize(() => this.loader.onRequestEnd()),
+        );
+      }),
+    );
+  }
+
+  private async locationPermissionDialog(): Promise<void> {
+    if (this.position.system !== 'ios') return;
+    if ((await this.position.permission()) !== 'denied') return;
+    await this.dialog.confirm({ title: 'Informacja', message: LOCATION_DENIED_TEXT, okButtonText: 'OK', cancelButtonText: 'Zamknij' });
+  }
+
+  getAddressFromCoordinates(lat: number, lng: number): void {
+    this.startLookup(this.reverseHandler(lat, lng));
+  }
+
+  private reverseHandler(lat: number, lng: number): Observable<unknown> {
+    return this.report.getAddressFromCoordinates(lat, lng).pipe(
+      tap((reply) => {
+        this.form().patchValue({ lat, lon: lng, ...placeFields(reply) });
+        this.addLocationMarker();
+      }),
+      catchError(() => EMPTY),
+    );
+  }
+
+  /** Typing into a field. */
+  setText(field: ReportTextField, event: Event): void {
+    this.form().controls[field].setValue(typedText(event));
+  }
+
+  addressOnBlur(field: 'city' | 'road' | 'house_number', event: Event): void {
+    const text = typedText(event);
+    this.form().controls[field].setValue(text);
+    if (text !== '') this.getCoordinatesFromAddress();
+  }
+
+  getCoordinatesFromAddress(): void {
+    this.startLookup(
+      this.report.getCoordinatesFromAddress(this.form().getRawValue() as ReportFormValues, this.locationConfigName).pipe(
+        tap((result) => {
+          if (result) {
+            this.form().patchValue({ lat: result.lat, lon: result.lon });
+            this.addLocationMarker();
+          } else {
+            this.resetCords();
+          }
+        }),
+        catchError(() => EMPTY),
+      ),
+    );
+  }
+
+  // --- the place ---
+
+  addLocationMarker(): void {
+    const values = this.form().getRawValue();
+    const lat = Number(values.lat);
+    const lng = Number(values.lon);
+    if (this.isPointInPolygon([lat, lng])) {
+      this.mapView?.removeMarker(MARKER_ID);
+      this.mapView?.addMarker({
+        id: MARKER_ID,
+        lat,
+        lng,
+        title: 'Wyznaczona lokalizacja',
+        subtitle: markerSubtitle(values),
+      });
+    }
+    if (!this.mapView || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    this.mapView.setCenter({ lat, lng }, false);
+    void this.mapView.setZoom(PLACE_ZOOM, true);
+  }
+
+  isPointInPolygon([lat, lng]: [number, number]): boolean {
+    const inside = isPointInBoundary({ lat, lng }, this.boundary());
+    if (inside) {
+      this.placeError.emit(false);
+    } else {
+      this.resetCords();
+      this.helper.showInfo(RED, outsideText(this.locationConfigName));
+    }
+    return inside;
+  }
+
+  resetCords(): void {
+    this.form().patchValue({ lat: null, lon: null });
+    this.placeError.emit(true);
+    this.mapView?.removeMarker(MARKER_ID);
+  }
+
+  /** After a send: the map shows the whole town again, without the marker. */
+  clearMap(): void {
+    this.fitGeoJsonBounds();
+    this.mapView?.removeMarker(MARKER_ID);
+  }
+}
