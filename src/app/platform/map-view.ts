@@ -29,13 +29,13 @@ export interface MapViewOptions {
   label: string;
   attribution?: string;
   /** The compass: a button that turns the map back to north (and flat). */
-  compass?: boolean;
+  compass: boolean;
   /** Turning the map with two fingers (or the right mouse button). */
-  rotation?: boolean;
+  rotation: boolean;
   /** Tilting the map with two fingers moved up or down. */
-  tilt?: boolean;
+  tilt: boolean;
   /** Accessible names of the map's own buttons, in the app's language. */
-  texts?: MapViewTexts;
+  texts: MapViewTexts;
 }
 
 export interface MapViewTexts {

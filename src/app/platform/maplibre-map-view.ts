@@ -113,7 +113,7 @@ class MapLibreView implements MapView {
     element: HTMLElement,
     private readonly options: MapViewOptions,
   ) {
-    const t = options.texts ?? { zoomIn: 'Przybliż', zoomOut: 'Oddal', compass: 'Obróć mapę na północ', attribution: 'Pokaż autorów mapy', closePopup: 'Zamknij opis' };
+    const t = options.texts;
     this.map = new GlMap({
       container: element,
       style: this.style(options.style),
@@ -121,9 +121,9 @@ class MapLibreView implements MapView {
       zoom: options.zoom,
       maxZoom: MAX_ZOOM,
       attributionControl: false,
-      dragRotate: !!options.rotation,
-      pitchWithRotate: !!options.tilt,
-      touchPitch: !!options.tilt,
+      dragRotate: options.rotation,
+      pitchWithRotate: options.tilt,
+      touchPitch: options.tilt,
       maxPitch: options.tilt ? 60 : 0,
       // Places appear at once, without the fade-in of labels.
       fadeDuration: 0,
@@ -140,7 +140,7 @@ class MapLibreView implements MapView {
       this.map.touchZoomRotate.disableRotation();
       this.map.keyboard.disableRotation();
     }
-    this.map.addControl(new NavigationControl({ showCompass: !!options.compass, showZoom: true, visualizePitch: !!options.tilt }), 'top-left');
+    this.map.addControl(new NavigationControl({ showCompass: options.compass, showZoom: true, visualizePitch: options.tilt }), 'top-left');
     this.map.addControl(new AttributionControl({ compact: true }), 'bottom-right');
     element.setAttribute('aria-label', options.label);
     element.setAttribute('role', 'region');

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, Subscription, catchError, defer, finalize, from, switchMap, tap } from 'rxjs';
 import { LoaderService } from '../core/busy/loader.service';
 import { BUILD_SETTINGS } from '../core/config/build-config.generated';
@@ -6,6 +7,7 @@ import { ConfigurationService } from '../core/config/configuration.service';
 import { HelperService } from '../core/helper.service';
 import { laterUntilDestroyed } from '../core/later';
 import { InteractiveMapService } from '../core/map/interactive-map.service';
+import { mapViewTexts } from '../core/map/map-view-texts';
 import { AreaBoundary, LatLng } from '../core/map/map.models';
 import { boundaryParts, boundaryVertices, isPointInBoundary } from '../core/map/point-in-boundary';
 import { DialogPort } from '../platform/dialog.port';
@@ -46,6 +48,7 @@ export class ReportLocationComponent {
   private readonly dialog = inject(DialogPort);
   private readonly mapViews = inject(MapViewPort);
   private readonly position = inject(PositionPort);
+  private readonly translate = inject(TranslateService);
 
   /** The report's fields; this block writes the place and the address. */
   readonly form = input.required<ReportFields>();
@@ -104,6 +107,10 @@ export class ReportLocationComponent {
         centre,
         zoom: START_ZOOM,
         label: `Mapa: ${this.locationConfigName}`,
+        compass: true,
+        rotation: true,
+        tilt: true,
+        texts: mapViewTexts(this.translate),
       });
       if (this.destroyed) {
         view.destroy();
