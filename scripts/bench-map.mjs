@@ -55,18 +55,20 @@ export async function measureMap({ chromePath, runs, appUrl = 'http://localhost:
             type: 'longtask',
             buffered: true,
           });
-          // A frame with every place drawn: the map reports the rendered frame, and the
-          // places' layer then holds every place (icons loaded, none left out).
+          // A frame with every place drawn: each time the places' source has its tiles in,
+          // the next frame the map renders is counted (the count is not timed: it is read
+          // after the frame's time is taken, and only then).
           const watch = () => {
             const map = window.__maps[0];
             if (!map) return void setTimeout(watch, 20);
-            const check = () => {
-              if (!map.getLayer('places') || !map.isSourceLoaded('places')) return;
-              if (map.queryRenderedFeatures({ layers: ['places'] }).length < places) return;
-              map.off('render', check);
-              window.__drawn = performance.now();
+            const count = () => {
+              if (window.__drawn !== undefined) return;
+              const at = performance.now();
+              if (map.queryRenderedFeatures({ layers: ['places'] }).length >= places) window.__drawn = at;
             };
-            map.on('render', check);
+            map.on('sourcedata', (e) => {
+              if (e.sourceId === 'places' && map.isSourceLoaded('places')) map.once('render', count);
+            });
           };
           watch();
         },

@@ -12,7 +12,7 @@ export abstract class MapViewPort {
 /** The WebGL map library, a chunk of its own loaded with the first map. */
 export class MapLibreMapViewPort extends MapViewPort {
   override async create(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
-    const { createMapLibreView } = await import('./maplibre-map-view');
-    return createMapLibreView(element, options);
+    const [lib, { createMapLibreView }] = await Promise.all([import('maplibre-gl'), import('./maplibre-map-view')]);
+    return createMapLibreView(lib, element, options);
   }
 }

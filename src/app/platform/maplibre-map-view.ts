@@ -1,15 +1,11 @@
-import {
-  AttributionControl,
+import type {
+  GeoJSONSource,
   Map as GlMap,
+  MapMouseEvent,
   Marker,
-  NavigationControl,
-  Popup,
-  setWorkerUrl,
-  type GeoJSONSource,
-  type MapMouseEvent,
-  type PointLike,
-  type RasterTileSource,
-  type StyleSpecification,
+  PointLike,
+  RasterTileSource,
+  StyleSpecification,
 } from 'maplibre-gl';
 import type { Feature, FeatureCollection } from 'geojson';
 import { polygonGeometry } from './map-geometry';
@@ -32,6 +28,9 @@ const AREAS = 'areas';
 const LINES = 'lines';
 const PLACES = 'places';
 const MAX_ZOOM = 19;
+const OWN_TILES_MAX_ZOOM = 12;
+/** The move to fitted bounds, as short as a zoom step. */
+const FIT_DURATION_MS = 400;
 /** How far beside a place's icon a finger may land and still hit it. */
 const TAP_SLOP_PX = 4;
 
@@ -44,6 +43,9 @@ const PIN_SVG =
 const PIN_URL = `data:image/svg+xml;base64,${btoa(PIN_SVG)}`;
 
 let styleSheet: Promise<void> | null = null;
+
+/** The map library, handed in by whoever loaded it. */
+export type MapLibrary = typeof import('maplibre-gl');
 
 /** The library's style sheet, a bundle of its own loaded with the first map. */
 function loadStyleSheet(): Promise<void> {
@@ -66,13 +68,17 @@ let worker: Promise<void> | null = null;
  * that how the host labels the file's type (a phone's local server may not know ".mjs")
  * does not matter.
  */
-function loadWorker(): Promise<void> {
+function loadWorker(lib: MapLibrary): Promise<void> {
   worker ??= fetch(new URL('maplibre-gl-worker.mjs', document.baseURI).href)
     .then((reply) => {
       if (!reply.ok) throw new Error(`map worker: ${reply.status}`);
       return reply.text();
     })
-    .then((code) => setWorkerUrl(URL.createObjectURL(new Blob([code], { type: 'text/javascript' }))))
+    .then((code) => {
+      lib.setWorkerUrl(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+      // The workers start while the map sets itself up, ready for the first places.
+      lib.prewarm();
+    })
     .catch((error: unknown) => {
       worker = null;
       throw error;
@@ -80,9 +86,9 @@ function loadWorker(): Promise<void> {
   return worker;
 }
 
-export async function createMapLibreView(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
-  await Promise.all([loadStyleSheet(), loadWorker()]);
-  const view = new MapLibreView(element, options);
+export async function createMapLibreView(lib: MapLibrary, element: HTMLElement, options: MapViewOptions): Promise<MapView> {
+  await Promise.all([loadStyleSheet(), loadWorker(lib)]);
+  const view = new MapLibreView(lib, element, options);
   await view.loaded;
   return view;
 }
@@ -93,7 +99,7 @@ interface Place {
   feature: Feature;
 }
 
-class MapLibreView implements MapView {
+export class MapLibreView implements MapView {
   private readonly map: GlMap;
   readonly loaded: Promise<void>;
   private readonly places = new Map<string, Place>();
@@ -110,11 +116,12 @@ class MapLibreView implements MapView {
   private removed = false;
 
   constructor(
+    private readonly lib: MapLibrary,
     element: HTMLElement,
     private readonly options: MapViewOptions,
   ) {
     const t = options.texts;
-    this.map = new GlMap({
+    this.map = new lib.Map({
       container: element,
       style: this.style(options.style),
       center: [options.centre.lng, options.centre.lat],
@@ -125,8 +132,7 @@ class MapLibreView implements MapView {
       pitchWithRotate: options.tilt,
       touchPitch: options.tilt,
       maxPitch: options.tilt ? 60 : 0,
-      // Places appear at once, without the fade-in of labels.
-      fadeDuration: 0,
+      renderWorldCopies: false,
       locale: {
         'Map.Title': options.label,
         'NavigationControl.ZoomIn': t.zoomIn,
@@ -140,8 +146,8 @@ class MapLibreView implements MapView {
       this.map.touchZoomRotate.disableRotation();
       this.map.keyboard.disableRotation();
     }
-    this.map.addControl(new NavigationControl({ showCompass: options.compass, showZoom: true, visualizePitch: options.tilt }), 'top-left');
-    this.map.addControl(new AttributionControl({ compact: true }), 'bottom-right');
+    this.map.addControl(new lib.NavigationControl({ showCompass: options.compass, showZoom: true, visualizePitch: options.tilt }), 'top-left');
+    this.map.addControl(new lib.AttributionControl({ compact: true }), 'bottom-right');
     element.setAttribute('aria-label', options.label);
     element.setAttribute('role', 'region');
     this.map.on('click', (e) => this.onClick(e));
@@ -166,9 +172,11 @@ class MapLibreView implements MapView {
           maxzoom: MAX_ZOOM,
           attribution: this.options.attribution ?? '© OpenStreetMap',
         },
-        [AREAS]: { type: 'geojson', data: empty },
-        [LINES]: { type: 'geojson', data: empty },
-        [PLACES]: { type: 'geojson', data: empty },
+        // Cut into tiles up to a town's zoom and enlarged beyond it, so that zooming in
+        // further asks the worker for nothing (a place's position stays within a metre).
+        [AREAS]: { type: 'geojson', data: empty, maxzoom: OWN_TILES_MAX_ZOOM + 2, promoteId: 'key' },
+        [LINES]: { type: 'geojson', data: empty, maxzoom: OWN_TILES_MAX_ZOOM + 2, promoteId: 'key' },
+        [PLACES]: { type: 'geojson', data: empty, maxzoom: OWN_TILES_MAX_ZOOM, promoteId: 'key' },
       },
       layers: [
         { id: TILES, type: 'raster', source: TILES },
@@ -272,8 +280,8 @@ class MapLibreView implements MapView {
       content.appendChild(subtitle);
     }
     const anchor = m.iconUrl ? 'center' : 'bottom';
-    const popup = new Popup({ offset: anchor === 'bottom' ? [0, -height] : [0, -height / 2], maxWidth: '260px' }).setDOMContent(content);
-    const marker = new Marker({ element, anchor }).setLngLat([m.lng, m.lat]).setPopup(popup).addTo(this.map);
+    const popup = new this.lib.Popup({ offset: anchor === 'bottom' ? [0, -height] : [0, -height / 2], maxWidth: '260px' }).setDOMContent(content);
+    const marker = new this.lib.Marker({ element, anchor }).setLngLat([m.lng, m.lat]).setPopup(popup).addTo(this.map);
     element.setAttribute('role', 'button');
     element.setAttribute('aria-label', m.title ?? '');
     if (m.onTap) element.addEventListener('click', () => m.onTap!());
@@ -380,7 +388,15 @@ class MapLibreView implements MapView {
         [west, Math.min(b.north, b.south)],
         [east, Math.max(b.north, b.south)],
       ],
-      { animate: animated, padding: 0, bearing: this.map.getBearing(), pitch: this.map.getPitch(), maxZoom: MAX_ZOOM },
+      {
+        animate: animated,
+        linear: true,
+        duration: FIT_DURATION_MS,
+        padding: 0,
+        bearing: this.map.getBearing(),
+        pitch: this.map.getPitch(),
+        maxZoom: MAX_ZOOM,
+      },
     );
   }
 
@@ -423,7 +439,7 @@ class MapLibreView implements MapView {
       boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.35)',
       pointerEvents: 'none',
     });
-    this.userLocation = new Marker({ element: dot }).setLngLat([point.lng, point.lat]).addTo(this.map);
+    this.userLocation = new this.lib.Marker({ element: dot }).setLngLat([point.lng, point.lat]).addTo(this.map);
     dot.removeAttribute('tabindex');
     dot.setAttribute('aria-hidden', 'true');
   }
