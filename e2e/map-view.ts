@@ -65,6 +65,8 @@ export function mapState(page: Page): Promise<MapState | null> {
   return withMap(
     page,
     `async (map) => {
+      // Until its own sources are in (a reload), the map counts as not shown.
+      if (!map.getSource('places') || !map.getSource('areas')) return null;
       const keys = async (source) => ((await map.getSource(source).getData()).features ?? []).map((f) => String(f.properties.key));
       return {
         places: await keys('places'),
@@ -85,7 +87,7 @@ export function mapState(page: Page): Promise<MapState | null> {
 export async function placeDrawn(page: Page, id: number | string): Promise<boolean> {
   return !!(await withMap(
     page,
-    `(map, key) => map.queryRenderedFeatures({ layers: ['places'] }).some((f) => String(f.properties.key) === key)`,
+    `(map, key) => !!map.getLayer('places') && map.queryRenderedFeatures({ layers: ['places'] }).some((f) => String(f.properties.key) === key)`,
     String(id),
   ));
 }

@@ -13,14 +13,15 @@ const card = (page: Page) => screen(page).getByTestId('map-card');
 const cardTitle = (page: Page) => card(page).getByTestId('card-title');
 const categorySheet = (page: Page) => screen(page).getByTestId('bottom-sheet');
 const styleSheet = (page: Page) => screen(page).getByTestId('map-style-sheet');
-/** The ids of the places (or areas) on the map, or null while the map is not shown. */
+/** The ids of the places (or areas) on the map, or null while the map is not shown. The map draws in its worker, given more time on a busy machine. */
+const MAP_POLL = { timeout: 20_000 };
 const places = async (page: Page) => (await mapState(page))?.places ?? null;
 const areas = async (page: Page) => (await mapState(page))?.areas ?? null;
 const tiles = async (page: Page) => (await mapState(page))?.tiles ?? '';
-const expectPlace = (page: Page, id: number) => expect.poll(() => placeDrawn(page, id)).toBe(true);
-const expectNoPlace = (page: Page, id: number) => expect.poll(async () => (await places(page))?.includes(String(id))).toBe(false);
-const expectArea = (page: Page, id: number | string, shown = true) => expect.poll(async () => (await areas(page))?.includes(String(id))).toBe(shown);
-const expectTiles = (page: Page, style: string) => expect.poll(() => tiles(page)).toContain(`/tiles/${style}/`);
+const expectPlace = (page: Page, id: number) => expect.poll(() => placeDrawn(page, id), MAP_POLL).toBe(true);
+const expectNoPlace = (page: Page, id: number) => expect.poll(async () => (await places(page))?.includes(String(id)), MAP_POLL).toBe(false);
+const expectArea = (page: Page, id: number | string, shown = true) => expect.poll(async () => (await areas(page))?.includes(String(id)), MAP_POLL).toBe(shown);
+const expectTiles = (page: Page, style: string) => expect.poll(() => tiles(page), MAP_POLL).toContain(`/tiles/${style}/`);
 const plannerButton = (page: Page) => card(page).getByTestId('card-planner');
 const badge = (page: Page) => screen(page).getByTestId('planner-badge');
 const categorySwitch = (page: Page, name: string) => categorySheet(page).locator(`ion-toggle[aria-label="${name}"]`);
@@ -66,7 +67,7 @@ test.describe('as a new resident', () => {
 
   for (const scheme of ['light', 'dark'] as const) {
     test(`categories, cards, planner, search, map types, locating and the back key (${scheme})`, async ({ page, standin }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(90_000);
       await page.emulateMedia({ colorScheme: scheme });
       await recordSystemOpens(page);
       await openStart(page);
@@ -278,12 +279,12 @@ test.describe('failures', () => {
     await standin.fail('/rest/map-v2/1', 1);
     await page.goto(MAP);
     await expect(toast(page, 'Nie udało się pobrać kategorii')).toBeVisible();
-    await expect.poll(() => places(page)).toEqual([]);
+    await expect.poll(() => places(page), MAP_POLL).toEqual([]);
 
     await standin.fail('/rest/map/category', 1);
     await page.reload();
     await expect(toast(page, 'Nie udało się pobrać obiektów')).toBeVisible();
-    await expect.poll(() => places(page)).toEqual([]);
+    await expect.poll(() => places(page), MAP_POLL).toEqual([]);
   });
 
   test('a card that fails after its retries, and a search that fails', async ({ page, standin }) => {

@@ -29,6 +29,7 @@ const LINES = 'lines';
 const PLACES = 'places';
 const MAX_ZOOM = 19;
 const OWN_TILES_MAX_ZOOM = 12;
+const MAX_PIXEL_RATIO = 2;
 /** The move to fitted bounds, as short as a zoom step. */
 const FIT_DURATION_MS = 400;
 /** How far beside a place's icon a finger may land and still hit it. */
@@ -133,6 +134,8 @@ export class MapLibreView implements MapView {
       touchPitch: options.tilt,
       maxPitch: options.tilt ? 60 : 0,
       renderWorldCopies: false,
+      // Sharp enough on every phone; past twice the pixels the drawing costs more than it shows.
+      pixelRatio: Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO),
       locale: {
         'Map.Title': options.label,
         'NavigationControl.ZoomIn': t.zoomIn,
@@ -249,7 +252,7 @@ export class MapLibreView implements MapView {
     const name = `${size[0]}x${size[1]}:${url}`;
     let loading = this.icons.get(name);
     if (!loading) {
-      const ratio = Math.max(1, Math.min(3, window.devicePixelRatio || 1));
+      const ratio = Math.max(1, Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1));
       loading = rasterise(url, size, ratio).then(
         (picture) => {
           if (!this.removed && !this.map.hasImage(name)) this.map.addImage(name, picture, { pixelRatio: ratio });
