@@ -50,7 +50,11 @@ async function tapArea(page: Page, id: number, x = 0.5, y = 0.5): Promise<void> 
 /** A place tap, by the keyboard: places may lie under the card or a sheet. */
 const tapMarker = tapPlace;
 
-test.beforeEach(async ({ page }) => watchMapViews(page));
+test.beforeEach(async ({ page }) => {
+  // The map draws in a worker and through the software renderer: slower than page elements.
+  test.setTimeout(60_000);
+  await watchMapViews(page);
+});
 
 async function shot(page: Page, name: string): Promise<void> {
   // Sheets slide for 500 ms and the view settles on the drawn items.
