@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { Standin, expect, opened, recordSystemOpens, test } from './fixtures';
+import { mapState, placeDrawn, tapArea as tapAreaOf, tapPlace, watchMapViews } from './map-view';
 import { drawerHeader, frontScreen, headerBar, headerTitle, openDrawer, openStart, pressBackKey, startScreen, startTile, toast } from './screens';
 
 /** The municipality map of the town's menu (map 1, planner and locating on). */
@@ -12,8 +13,15 @@ const card = (page: Page) => screen(page).getByTestId('map-card');
 const cardTitle = (page: Page) => card(page).getByTestId('card-title');
 const categorySheet = (page: Page) => screen(page).getByTestId('bottom-sheet');
 const styleSheet = (page: Page) => screen(page).getByTestId('map-style-sheet');
-const marker = (page: Page, id: number) => screen(page).locator(`.map-marker-${id}`);
-const area = (page: Page, id: number | string) => screen(page).locator(`.map-polygon-${id}`);
+/** The ids of the places (or areas) on the map, or null while the map is not shown. The map draws in its worker, given more time on a busy machine. */
+const MAP_POLL = { timeout: 20_000 };
+const places = async (page: Page) => (await mapState(page))?.places ?? null;
+const areas = async (page: Page) => (await mapState(page))?.areas ?? null;
+const tiles = async (page: Page) => (await mapState(page))?.tiles ?? '';
+const expectPlace = (page: Page, id: number) => expect.poll(() => placeDrawn(page, id), MAP_POLL).toBe(true);
+const expectNoPlace = (page: Page, id: number) => expect.poll(async () => (await places(page))?.includes(String(id)), MAP_POLL).toBe(false);
+const expectArea = (page: Page, id: number | string, shown = true) => expect.poll(async () => (await areas(page))?.includes(String(id)), MAP_POLL).toBe(shown);
+const expectTiles = (page: Page, style: string) => expect.poll(() => tiles(page), MAP_POLL).toContain(`/tiles/${style}/`);
 const plannerButton = (page: Page) => card(page).getByTestId('card-planner');
 const badge = (page: Page) => screen(page).getByTestId('planner-badge');
 const categorySwitch = (page: Page, name: string) => categorySheet(page).locator(`ion-toggle[aria-label="${name}"]`);
@@ -21,7 +29,7 @@ const categorySwitch = (page: Page, name: string) => categorySheet(page).locator
 async function openMap(page: Page): Promise<void> {
   await page.goto(MAP);
   await expect(headerTitle(page)).toHaveText('Mapa gminy');
-  await expect(marker(page, 101)).toBeVisible();
+  await expectPlace(page, 101);
 }
 
 /** Whether a sheet is raised: its top stands above the bottom of the map area by more than the strip. */
@@ -36,14 +44,17 @@ async function isUp(sheet: Locator): Promise<boolean> {
 async function tapArea(page: Page, id: number, x = 0.5, y = 0.5): Promise<void> {
   // The view moves to the drawn items 200 ms after each redraw, animated.
   await page.waitForTimeout(800);
-  const box = (await area(page, id).boundingBox())!;
-  await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+  await tapAreaOf(page, id, x, y);
 }
 
-/** A marker tap, by the keyboard: markers may lie under the card or a sheet. */
-async function tapMarker(page: Page, id: number): Promise<void> {
-  await marker(page, id).press('Enter');
-}
+/** A place tap, by the keyboard: places may lie under the card or a sheet. */
+const tapMarker = tapPlace;
+
+test.beforeEach(async ({ page }) => {
+  // The map draws in a worker and through the software renderer: slower than page elements.
+  test.setTimeout(60_000);
+  await watchMapViews(page);
+});
 
 async function shot(page: Page, name: string): Promise<void> {
   // Sheets slide for 500 ms and the view settles on the drawn items.
@@ -60,11 +71,12 @@ test.describe('as a new resident', () => {
 
   for (const scheme of ['light', 'dark'] as const) {
     test(`categories, cards, planner, search, map types, locating and the back key (${scheme})`, async ({ page, standin }) => {
+      test.setTimeout(90_000);
       await page.emulateMedia({ colorScheme: scheme });
       await recordSystemOpens(page);
       await openStart(page);
       await startTile(page, 'Mapa gminy').click();
-      await expect(marker(page, 101)).toBeVisible();
+      await expectPlace(page, 101);
 
       // First opening: the defaults are stored, the category sheet rises, the boundary is drawn.
       expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.map-style-1'), localStorage.getItem('CapacitorStorage.map-categories-1')])).toEqual([
@@ -73,21 +85,21 @@ test.describe('as a new resident', () => {
       ]);
       await expect(categorySheet(page)).toContainText('Wybierz kategorię');
       await expect.poll(() => isUp(categorySheet(page))).toBe(true);
-      await expect(area(page, 'boundary')).toHaveCount(1);
-      await expect(area(page, 202)).toHaveCount(1);
-      await expect(screen(page).locator('.map-tiles-streets')).toHaveCount(1);
+      await expectArea(page, 'boundary');
+      await expectArea(page, 202);
+      await expectTiles(page, 'streets');
       await expect(categorySwitch(page, 'Szkoły i przedszkola')).toBeVisible();
       await shot(page, `sheet-${scheme}`);
       await expectNoAxeViolations(page);
 
       // A category switched on shows its areas, and the choice outlives a reload.
       await categorySwitch(page, 'Tereny zielone').click();
-      await expect(area(page, 201)).toHaveCount(1);
-      await expect(area(page, 1)).toHaveCount(1);
+      await expectArea(page, 201);
+      await expectArea(page, 1);
       await page.reload();
-      await expect(area(page, 201)).toHaveCount(1);
+      await expectArea(page, 201);
       await expect(categorySwitch(page, 'Tereny zielone')).toHaveAttribute('aria-checked', 'true');
-      await expect(area(page, 'boundary')).toHaveCount(1);
+      await expectArea(page, 'boundary');
 
       // A marker opens its card with every section.
       await tapMarker(page, 101);
@@ -134,8 +146,8 @@ test.describe('as a new resident', () => {
       const plannerSheet = categorySheet(page);
       await expect(plannerSheet).toContainText('Obiekty w planerze');
       await expect(plannerSheet.getByTestId('planner-list')).toContainText('Park Miejski im. Adama Mickiewicza');
-      await expect(area(page, 201)).toHaveCount(1);
-      await expect(marker(page, 101)).toHaveCount(0);
+      await expectArea(page, 201);
+      await expectNoPlace(page, 101);
       await expect.poll(() => isUp(plannerSheet)).toBe(true);
       await shot(page, `planner-${scheme}`);
       await expectNoAxeViolations(page);
@@ -146,7 +158,7 @@ test.describe('as a new resident', () => {
       await plannerButton(page).click();
       await expect(toast(page, 'Usunięto z planera')).toBeVisible();
       await expect(card(page)).toHaveCount(0);
-      await expect(area(page, 201)).toHaveCount(0);
+      await expectArea(page, 201, false);
       await expect(badge(page)).toHaveCount(0);
       await screen(page).getByTestId('tab-map').click();
 
@@ -154,11 +166,11 @@ test.describe('as a new resident', () => {
       await headerBar(page).getByRole('button', { name: 'Wyszukaj' }).click();
       await headerBar(page).getByRole('searchbox', { name: 'Szukaj obiektów' }).fill('Dwór');
       await headerBar(page).getByRole('searchbox', { name: 'Szukaj obiektów' }).press('Enter');
-      await expect(marker(page, 109)).toBeVisible();
-      await expect(marker(page, 101)).toHaveCount(0);
+      await expectPlace(page, 109);
+      await expectNoPlace(page, 101);
       await headerBar(page).getByRole('button', { name: 'Schowaj wyszukiwarkę' }).click();
-      await expect(marker(page, 101)).toBeVisible();
-      await expect(area(page, 201)).toHaveCount(1);
+      await expectPlace(page, 101);
+      await expectArea(page, 201);
 
       // Map types change the tiles and are remembered.
       await screen(page).getByTestId('map-style-button').click();
@@ -167,7 +179,7 @@ test.describe('as a new resident', () => {
       await expectNoAxeViolations(page);
       await styleSheet(page).getByRole('button', { name: 'Ciemna' }).click();
       await expect(styleSheet(page).getByRole('button', { name: 'Ciemna' })).toHaveAttribute('aria-pressed', 'true');
-      await expect(screen(page).locator('.map-tiles-dark')).toHaveCount(1);
+      await expectTiles(page, 'dark');
       await pressBackKey(page);
       // The back key leaves the map-type sheet to its own button.
       await expect.poll(() => isUp(styleSheet(page))).toBe(true);
@@ -185,7 +197,7 @@ test.describe('as a new resident', () => {
       await openDrawer(page);
       await drawerHeader(page).click();
       await startTile(page, 'Mapa gminy').click();
-      await expect(marker(page, 101)).toBeVisible();
+      await expectPlace(page, 101);
       await tapMarker(page, 108);
       await expect(cardTitle(page)).toHaveText('Kościół parafialny pw. św. Jana Chrzciciela');
       await headerBar(page).getByRole('button', { name: 'Obiekty w planerze' }).click();
@@ -205,16 +217,16 @@ test.describe('as a new resident', () => {
     await openMap(page);
     await screen(page).getByTestId('map-style-button').click();
     await styleSheet(page).getByRole('button', { name: 'Satelita z ulicami' }).click();
-    await expect(screen(page).locator('.map-tiles-satellite_streets')).toHaveCount(1);
+    await expectTiles(page, 'satellite_streets');
     // The header's list button brings the category sheet back and puts the map types down.
     await headerBar(page).getByRole('button', { name: 'Obiekty w planerze' }).click();
     await expect.poll(() => isUp(styleSheet(page))).toBe(false);
     await categorySwitch(page, 'Zabytki').click();
-    await expect(marker(page, 108)).toHaveCount(0);
+    await expectNoPlace(page, 108);
     await page.reload();
-    await expect(marker(page, 101)).toBeVisible();
-    await expect(screen(page).locator('.map-tiles-satellite_streets')).toHaveCount(1);
-    await expect(marker(page, 108)).toHaveCount(0);
+    await expectPlace(page, 101);
+    await expectTiles(page, 'satellite_streets');
+    await expectNoPlace(page, 108);
   });
 });
 
@@ -271,12 +283,12 @@ test.describe('failures', () => {
     await standin.fail('/rest/map-v2/1', 1);
     await page.goto(MAP);
     await expect(toast(page, 'Nie udało się pobrać kategorii')).toBeVisible();
-    await expect(screen(page).locator('.map-marker')).toHaveCount(0);
+    await expect.poll(() => places(page), MAP_POLL).toEqual([]);
 
     await standin.fail('/rest/map/category', 1);
     await page.reload();
     await expect(toast(page, 'Nie udało się pobrać obiektów')).toBeVisible();
-    await expect(screen(page).locator('.map-marker')).toHaveCount(0);
+    await expect.poll(() => places(page), MAP_POLL).toEqual([]);
   });
 
   test('a card that fails after its retries, and a search that fails', async ({ page, standin }) => {
@@ -292,7 +304,7 @@ test.describe('failures', () => {
     await headerBar(page).getByRole('searchbox', { name: 'Szukaj obiektów' }).fill('Dwór');
     await headerBar(page).getByRole('searchbox', { name: 'Szukaj obiektów' }).press('Enter');
     await expect(toast(page, 'Nie udało się wyszukać obiektów')).toBeVisible();
-    await expect(marker(page, 101)).toBeVisible();
+    await expectPlace(page, 101);
   });
 
   test('a refused or failed add and removal leave the button as the platform has it', async ({ page, standin }) => {
@@ -328,7 +340,7 @@ test.describe('failures', () => {
   test('without tiles, markers, areas and cards still work', async ({ page }) => {
     await page.route('**/tiles/**', (route) => route.abort());
     await openMap(page);
-    await expect(area(page, 202)).toHaveCount(1);
+    await expectArea(page, 202);
     await tapMarker(page, 101);
     await expect(cardTitle(page)).toHaveText('Urząd Gminy Oskavel');
     await card(page).getByTestId('card-close').click();
@@ -336,7 +348,7 @@ test.describe('failures', () => {
     await headerBar(page).getByRole('button', { name: 'Wyszukaj' }).click();
     await headerBar(page).getByRole('searchbox', { name: 'Szukaj obiektów' }).fill('Rynek');
     await headerBar(page).getByRole('searchbox', { name: 'Szukaj obiektów' }).press('Enter');
-    await expect(marker(page, 102)).toHaveCount(0);
+    await expectNoPlace(page, 102);
     await tapArea(page, 202, 0.12, 0.88);
     await expect(cardTitle(page)).toHaveText('Strefa płatnego parkowania – Rynek');
   });

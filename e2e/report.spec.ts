@@ -4,6 +4,9 @@ import { expectNoAxeViolations } from './axe';
 import { PLATFORM } from './fixtures';
 import { GeoStandins, OWN_GEOCODER, expect, platformHeadersOf, test } from './geo-fixtures';
 import { drawerHeader, frontScreen, headerTitle, openDrawer, pressBackKey, startScreen, startTile } from './screens';
+import { mapState, watchMapViews } from './map-view';
+
+test.beforeEach(async ({ page }) => watchMapViews(page));
 
 // The problem report as a resident uses it, against the stand-in platform, geocoders and
 // tiles. Reverse lookups carry no search text to tell tests apart, so this file's tests
@@ -62,8 +65,8 @@ async function openReport(page: Page, standin: { config(v: Record<string, unknow
   await standin.config({ location: geo.location, geojsonCustom: 'oskavel', disableLocationPrecision: false });
   await page.goto(REPORT);
   await expect(page.getByTestId('boundary-status')).toHaveAttribute('data-state', 'loaded');
-  await expect(page.locator('.map-polygon-1')).toHaveCount(1);
-  await expect(page.locator('.report-map img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect.poll(async () => (await mapState(page))?.areas).toEqual(['1']);
+  await expect.poll(async () => (await mapState(page))?.tilesLoaded).toBe(true);
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
 }
 
@@ -427,7 +430,7 @@ test('with a boundary of three parts a place in any part is taken and one betwee
   await standin.config({ location: geo.location, geojsonCustom: 'oskavel-trzy-czesci' });
   await page.goto(REPORT);
   await expect(page.getByTestId('boundary-status')).toHaveAttribute('data-geometry', 'MultiPolygon');
-  await expect(page.locator('.map-polygon-1')).toHaveCount(1);
+  await expect.poll(async () => (await mapState(page))?.areas).toEqual(['1']);
 
   // The exclave is one of the parts.
   await page.getByLabel('Miejscowość').fill('Zarębki');

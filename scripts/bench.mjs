@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { benchCopies, copiesReport } from './bench-copies.mjs';
+import { measureMap, printMap } from './bench-map.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
@@ -165,7 +166,7 @@ const metrics = { score: [], fcp: [], lcp: [], tbt: [], tti: [] };
 let startFiles = [];
 const tileIcons = [];
 const votingListDraw = [];
-let mapDraw = { drawn: [], longestPanTask: [] };
+let mapDraw = { drawn: [], longestTask: [] };
 const streetFilter = [];
 const daysScrollTasks = [];
 const pagesList = { append: [], longestTask: [] };
@@ -192,7 +193,7 @@ try {
   }
   tileIcons.push(...(await measureTileIcons()));
   votingListDraw.push(...(await measureVotingList()));
-  mapDraw = await measureMap();
+  mapDraw = await measureMap({ chromePath, runs });
   streetFilter.push(...(await measureStreetFilter()));
   daysScrollTasks.push(...(await measureDaysScroll()));
   Object.assign(pagesList, await measurePagesList());
@@ -390,75 +391,6 @@ async function measureVotingList() {
     await browser.close();
   }
   return times;
-}
-/**
- * Map 2 (2 000 places, 50 areas): time from the arrival of the category reply to the
- * first frame after every marker is on the map, and the longest task while the map is
- * dragged about, in Playwright's Chromium at 4x CPU slowdown.
- */
-async function measureMap() {
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
-  const drawn = [];
-  const longestPanTask = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const device = `bench-map-${Date.now()}-${i}`;
-      await fetch('http://127.0.0.1:3100/dev/menu', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          device,
-          items: [{ id: 90, name: 'Mapa mienia gminnego', icon: 'room', link: 'map', type: 'map', mapId: 2, planerEnabled: true, showLocation: false }],
-        }),
-      });
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-      const page = await context.newPage();
-      await page.addInitScript((id) => {
-        localStorage.setItem('_capuid', id);
-        window.__tasks = [];
-        new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
-          type: 'longtask',
-          buffered: true,
-        });
-        new MutationObserver((_m, observer) => {
-          if (document.querySelectorAll('.leaflet-marker-icon').length < 2000) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => (window.__drawn = performance.now())));
-        }).observe(document, { childList: true, subtree: true });
-      }, device);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto('http://localhost:4310/map/90');
-      await page.waitForFunction(() => window.__drawn !== undefined, null, { timeout: 120_000 });
-      drawn.push(
-        await page.evaluate(() => {
-          const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/rest/map/category'));
-          return window.__drawn - reply.responseEnd;
-        }),
-      );
-      // Let the fit settle, put the sheet down, then drag the map about.
-      await page.waitForTimeout(1500);
-      await page.getByTestId('sheet-close').first().click();
-      await page.waitForTimeout(800);
-      const box = await page.getByTestId('map').boundingBox();
-      const panStart = await page.evaluate(() => performance.now());
-      for (const [dx, dy] of [[-150, 0], [150, -120], [0, 150], [-120, -100]]) {
-        const x = box.x + box.width / 2;
-        const y = box.y + box.height / 3;
-        await page.mouse.move(x, y);
-        await page.mouse.down();
-        await page.mouse.move(x + dx, y + dy, { steps: 12 });
-        await page.mouse.up();
-        await page.waitForTimeout(400);
-      }
-      longestPanTask.push(await page.evaluate((from) => Math.max(0, ...window.__tasks.filter((t) => t.start >= from).map((t) => t.duration)), panStart));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return { drawn, longestPanTask };
 }
 /**
  * Time the street field takes for one keystroke over the 3 000 streets of the town (the
@@ -746,9 +678,7 @@ row('interactive', metrics.tti);
 console.log(`  tiles with their icons at first drawing: ${tileIcons.map((x) => `${Math.round(x * 100)} %`).join(', ')}`);
 console.log(`voting list of 500 votings over ${votingListDraw.length} runs (4x CPU slowdown):`);
 console.log(`  drawn after its reply     ${Math.round(median(votingListDraw))} ms (median; target under 300 ms)`);
-console.log(`map of 2 000 places and 50 areas over ${mapDraw.drawn.length} runs (4x CPU slowdown, every marker on the map):`);
-console.log(`  all markers drawn after the category reply  ${Math.round(median(mapDraw.drawn))} ms (median; target under 1500 ms)`);
-console.log(`  longest task while panning                 ${Math.round(median(mapDraw.longestPanTask))} ms (median; target under 100 ms)`);
+printMap(mapDraw, median);
 console.log(`pages list of 300 rows over ${pagesList.append.length} runs (4x CPU slowdown):`);
 console.log(`  end of list to rows drawn ${Math.round(median(pagesList.append))} ms (median; target under 100 ms)`);
 console.log(`  longest task scrolling    ${Math.round(median(pagesList.longestTask))} ms (median; target under 50 ms)`);

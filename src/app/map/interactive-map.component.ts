@@ -29,6 +29,7 @@ import {
   MapObjectDetail,
   MapPath,
 } from '../core/map/map.models';
+import { mapViewTexts } from '../core/map/map-view-texts';
 import { boundaryParts } from '../core/map/point-in-boundary';
 import { menuEntry } from '../core/menu/menu-entry';
 import { MenuItem } from '../core/models';
@@ -198,6 +199,10 @@ export class InteractiveMapComponent {
         centre: BUILD_SETTINGS.mapCentre,
         zoom: START_ZOOM,
         label: this.title() || String(this.translate.instant('interactiveMap.map')),
+        compass: false,
+        rotation: false,
+        tilt: true,
+        texts: mapViewTexts(this.translate),
       });
       if (this.destroyed) {
         view.destroy();

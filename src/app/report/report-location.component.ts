@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, Subject, Subscription, catchError, defer, finalize, from, of, switchMap, take, tap } from 'rxjs';
 import { LoaderService } from '../core/busy/loader.service';
 import { BUILD_SETTINGS } from '../core/config/build-config.generated';
@@ -7,6 +8,7 @@ import { inputText } from '../core/forms/input-events';
 import { HelperService } from '../core/helper.service';
 import { laterUntilDestroyed } from '../core/later';
 import { InteractiveMapService } from '../core/map/interactive-map.service';
+import { mapViewTexts } from '../core/map/map-view-texts';
 import { AreaBoundary, LatLng } from '../core/map/map.models';
 import { boundaryParts, boundaryVertices, isPointInBoundary } from '../core/map/point-in-boundary';
 import { DialogPort } from '../platform/dialog.port';
@@ -47,6 +49,7 @@ export class ReportLocationComponent {
   private readonly dialog = inject(DialogPort);
   private readonly mapViews = inject(MapViewPort);
   private readonly position = inject(PositionPort);
+  private readonly translate = inject(TranslateService);
 
   /** The report's fields; this block writes the place and the address. */
   readonly form = input.required<ReportFields>();
@@ -114,6 +117,10 @@ export class ReportLocationComponent {
         centre,
         zoom: START_ZOOM,
         label: `Mapa: ${this.locationConfigName}`,
+        compass: true,
+        rotation: true,
+        tilt: true,
+        texts: mapViewTexts(this.translate),
       });
       if (this.destroyed) {
         view.destroy();
