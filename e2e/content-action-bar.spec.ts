@@ -105,8 +105,9 @@ test('calendar: the event is added as a calendar file once, a second time is not
   const file = await (await download.createReadStream()).toArray().then((chunks) => Buffer.concat(chunks).toString('utf8'));
   expect(file).toContain('BEGIN:VEVENT');
   expect(file).toContain('SUMMARY:Dni Oskavela 2025');
-  expect(file).toContain('DTSTART:20250612T180000');
-  expect(file).toContain('DTEND:20250614T230000');
+  // 18:00 to 23:00 on the town's clock (UTC+2 in June), whatever the phone's zone.
+  expect(file).toContain('DTSTART:20250612T160000Z');
+  expect(file).toContain('DTEND:20250614T210000Z');
   await expect(toast(page, 'Dodano wydarzenie do kalendarza')).toBeVisible();
 
   await bar(page).getByRole('button', { name: 'Dodaj do kalendarza' }).click();

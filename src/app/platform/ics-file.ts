@@ -12,7 +12,7 @@ export function localStamp(date: Date): string {
   );
 }
 
-/** An iCalendar file (RFC 5545) with one event in floating local time. */
+/** An iCalendar file (RFC 5545) with one event, its times in UTC so that no zone can shift them. */
 export async function icsEventFile(event: CalendarEventSpec): Promise<string> {
   const ics = await import('ics');
   // The generator is a CommonJS module: bundlers hand its exports over as `default`.
@@ -21,11 +21,11 @@ export async function icsEventFile(event: CalendarEventSpec): Promise<string> {
     productId: '-//Gmina Oskavel//Aplikacja mieszkanca//PL',
     title: event.title,
     start: event.start.getTime(),
-    startInputType: 'local',
-    startOutputType: 'local',
+    startInputType: 'utc',
+    startOutputType: 'utc',
     end: event.end.getTime(),
-    endInputType: 'local',
-    endOutputType: 'local',
+    endInputType: 'utc',
+    endOutputType: 'utc',
   });
   if (result.error || !result.value) throw result.error ?? new Error('No calendar file');
   return result.value;

@@ -1,5 +1,5 @@
 import { CalendarEventSpec, DeviceCalendar } from '../../../platform/calendar.port';
-import { localDateTime } from '../../dates';
+import { townInstant } from '../../dates';
 import { ActionBarEventData } from './action-bar.model';
 
 /** Calendars that are never offered: holidays, birthdays, lunar and contact calendars. */
@@ -25,11 +25,12 @@ export function offeredCalendars(calendars: readonly DeviceCalendar[], fallbackN
 
 /**
  * The event to add: from the start day at its start time (midnight without one) to the
- * last day at its end time (23:59:59 without one). Null when a date cannot be read.
+ * last day at its end time (23:59:59 without one), as the town's clock shows them, so the
+ * event keeps its moment on a phone in another zone. Null when a date cannot be read.
  */
 export function calendarEvent(data: ActionBarEventData): CalendarEventSpec | null {
-  const start = localDateTime(String(data.startDate ?? ''), data.timeStart ?? '00:00:00');
-  const end = localDateTime(String(data.endDate ?? ''), data.timeStop ?? '23:59:59');
-  if (!start || !end) return null;
-  return { title: String(data.title ?? ''), start, end };
+  const start = townInstant(String(data.startDate ?? ''), data.timeStart ?? '00:00:00');
+  const end = townInstant(String(data.endDate ?? ''), data.timeStop ?? '23:59:59');
+  if (start === null || end === null) return null;
+  return { title: String(data.title ?? ''), start: new Date(start), end: new Date(end) };
 }

@@ -357,7 +357,7 @@ describe('ActionBarComponent', () => {
       expect(dialog.asked).toEqual([['Choose a calendar', ['Praca', 'Praca'], 'Cancel']]);
       expect(calendar.added).toEqual([
         {
-          event: { title: 'Koncert', start: new Date(2025, 5, 12, 0, 0, 0), end: new Date(2025, 5, 12, 23, 59, 59) },
+          event: { title: 'Koncert', start: new Date('2025-06-11T22:00:00Z'), end: new Date('2025-06-12T21:59:59Z') },
           calendar: { id: 'c2', name: 'Praca' },
         },
       ]);
