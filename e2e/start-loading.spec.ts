@@ -76,7 +76,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await bare.goto('/');
     const early = bare.locator('#start-header');
     await expect(early).toBeVisible();
-    await expect(header(early).logo).toHaveAttribute('src', 'assets/images/app_logo.png');
+    // The town's SVG logo, written into the page: drawn without another request.
+    await expect(header(early).logo).toHaveAttribute('src', /^data:image\/svg\+xml,%3Csvg/);
     await expect.poll(() => header(early).logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const before = await looks(header(early));
     // On any other address it is left out.

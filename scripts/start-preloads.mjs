@@ -9,9 +9,10 @@
 //   layouts share (the layout itself is fetched once the configuration names it);
 // - a preload of the icon table, which the start screen's tiles draw from;
 // - a preconnect to the platform's address, whose configuration and menu the start waits for;
-// - the town's logo and title (from the build configuration) in the start screen's header
-//   that index.html holds, so the browser draws it before the app has started; the app's
-//   own header takes its place without a change on screen (core/ui/start-header.ts).
+// - the town's logo (its SVG, written into the page) and title, from the build
+//   configuration, in the start screen's header that index.html holds, so the browser draws
+//   it with the page, before the app has started; the app's own header takes its place
+//   without a change on screen (core/ui/start-header.ts).
 //
 // It reads the build's stats (dist/oskavel/stats.json, written by every build) and the
 // generated build configuration. Running it again gives the same index.html.
@@ -97,9 +98,6 @@ function buildItem(name) {
 
 const escapeText = (value) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The logo's file name when it is a plain name of the images folder (as the app itself accepts it). */
-const logoFile = (value) => (typeof value === 'string' && /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(value) ? value : 'app_logo.png');
-
 const escapeAttribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** index.html with the start-time hints in place of the builder's modulepreload links. */
@@ -118,15 +116,29 @@ export function withStartPreloads(html, modules, { origin = null, fetches = STAR
 }
 
 /**
+ * The logo's address for index.html's header: the town's SVG logo written into the page
+ * itself (a picture the browser can draw without another request, so the header is drawn
+ * with the page), else its picture file.
+ */
+export function startLogoSource(browserDir, { svg = null, png = null } = {}) {
+  const plain = (value) => typeof value === 'string' && /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(value);
+  if (plain(svg) && svg.endsWith('.svg')) {
+    const file = join(browserDir, 'assets/images', svg);
+    if (existsSync(file)) return `data:image/svg+xml,${encodeURIComponent(readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '').replace(/\s+/g, ' ').trim())}`;
+  }
+  return `assets/images/${plain(png) ? png : 'app_logo.png'}`;
+}
+
+/**
  * index.html with the town's logo and title written into the start screen's header
  * (`#start-header`), which the browser draws before the app runs.
  */
-export function withStartHeader(html, { title = '', logo = null } = {}) {
+export function withStartHeader(html, { title = '', logo = 'assets/images/app_logo.png' } = {}) {
   const logoTag = /<img\b[^>]*\bdata-start-logo\b[^>]*>/;
   const titleTag = /(<span\b[^>]*\bdata-start-title\b[^>]*>)[^<]*(<\/span>)/;
   if (!logoTag.test(html) || !titleTag.test(html)) return html;
-  const img = `<img class="page-header__logo" data-start-logo src="assets/images/${escapeAttribute(logoFile(logo))}" alt="" height="76" fetchpriority="high">`;
-  return html.replace(logoTag, img).replace(titleTag, (_m, open, close) => `${open}${escapeText(String(title ?? ''))}${close}`);
+  const img = `<img class="page-header__logo" data-start-logo src="${escapeAttribute(logo)}" alt="" height="76" fetchpriority="high">`;
+  return html.replace(logoTag, () => img).replace(titleTag, (_m, open, close) => `${open}${escapeText(String(title ?? ''))}${close}`);
 }
 
 /** Rewrites the built index.html; returns the number of modules preloaded. */
@@ -137,7 +149,8 @@ export function writeStartPreloads(distDir = join(root, 'dist/oskavel')) {
   const modules = startModules(stats);
   const html = readFileSync(indexFile, 'utf8');
   const hinted = withStartPreloads(html, modules, { origin: preconnectOrigin(buildItem('appUrl')) });
-  const next = withStartHeader(hinted, { title: buildItem('title'), logo: buildItem('appIcon') });
+  const logo = startLogoSource(join(distDir, 'browser'), { svg: buildItem('appIconSvg'), png: buildItem('appIcon') });
+  const next = withStartHeader(hinted, { title: buildItem('title'), logo });
   if (next !== html) writeFileSync(indexFile, next);
   return modules.length;
 }
