@@ -189,10 +189,11 @@ try {
     if (node) lcpElements.push(node.selector ? `${node.selector} (${node.nodeLabel ?? ''})` : node.snippet);
     for (const part of parts?.items ?? []) lcpParts[part.phase]?.push(part.timing);
     if (i === 0) {
-      // Start-time files: those asked for before the start screen was drawn (observed times),
-      // that is before the load's last change on screen: the largest paint is index.html's
-      // header, drawn long before the screen's tiles.
-      const drawn = a['metrics'].details?.items?.[0]?.observedLastVisualChange ?? Infinity;
+      // Start-time files: those asked for before the start screen was drawn with its tiles
+      // (observed times; the screen marks that moment, see dashboard-extended.ts). The largest
+      // paint is index.html's header, drawn long before the tiles.
+      const mark = (a['user-timings'].details?.items ?? []).find((t) => t.name === 'start-screen-drawn');
+      const drawn = mark?.startTime ?? a['metrics'].details?.items?.[0]?.observedLastVisualChange ?? Infinity;
       startFiles = (a['network-requests'].details?.items ?? [])
         .filter((r) => r.url.startsWith(appUrl) && /\.(?:js|css)$/.test(new URL(r.url).pathname))
         .map((r) => ({ file: new URL(r.url).pathname.slice(1), late: r.networkRequestTime > drawn }));
