@@ -76,7 +76,14 @@ const stop = () =>
     }
   });
 process.on('exit', stop);
-await new Promise((r) => setTimeout(r, 4000));
+// Until both answer: the host compresses every file ahead, which takes a while on a busy machine.
+for (const url of [appUrl, 'http://127.0.0.1:3100/rest/config']) {
+  for (let waited = 0; ; waited += 250) {
+    if (await fetch(url).then((r) => r.status < 500, () => false)) break;
+    if (waited > 120_000) throw new Error(`${url} does not answer`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
 
 // Gallery and image viewer, on a phone-sized touch screen at 4x CPU slowdown: the time to
 // show a page with 60 pictures, and the frame times of a scripted two-second pinch and pan.
