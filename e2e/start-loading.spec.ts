@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { type Locator, type Page, devices } from '@playwright/test';
 import { PLATFORM, expect, test } from './fixtures';
 import { openStart, startTiles } from './screens';
 
@@ -34,15 +35,64 @@ test('the start screen arrives in one go: its tiles carry their icons, and no st
   // Every script the start screen needed was named in index.html, so none waited for another.
   // Loads beside the drawing may come later: the toasts' code (kept ready for a lost
   // connection), the store check and the helpers that Ionic's app element loads once ready.
+  // The layout that the configuration names is fetched with the menu, as one file (what
+  // the layouts share is named in index.html), and the five others not at all.
   const html = await (await page.request.get('/')).text();
   const named = new Set([...html.matchAll(/<(?:link rel="modulepreload" href|script src)="([^"]+)"/g)].map((m) => m[1]));
-  const outputs = JSON.parse(readFileSync('dist/oskavel/stats.json', 'utf8')).outputs as Record<string, { entryPoint?: string }>;
-  const source = (file: string) => Object.entries(outputs).find(([key]) => key.endsWith(`/${file}`) || key === file)?.[1].entryPoint ?? '';
-  const beside = /toast-controller|store-update\.service|^node_modules\/@ionic\/core\/components\/p-/;
-  expect(first!.scripts.filter((file) => !named.has(file) && !beside.test(source(file)))).toEqual([]);
+  type Output = { entryPoint?: string; imports?: { path: string; kind: string }[] };
+  const outputs = JSON.parse(readFileSync('dist/oskavel/stats.json', 'utf8')).outputs as Record<string, Output>;
+  const fileOf = (key: string) => key.replace(/^.*\//, '');
+  const source = (file: string) => Object.entries(outputs).find(([key]) => fileOf(key) === file)?.[1].entryPoint ?? '';
+  // What those modules load beside the drawing, with what they import.
+  const beside = new Set<string>();
+  const besideOf = (key: string): void => {
+    if (beside.has(fileOf(key))) return;
+    beside.add(fileOf(key));
+    for (const imp of outputs[key]?.imports ?? []) if (imp.kind === 'import-statement') besideOf(imp.path);
+  };
+  for (const [key, output] of Object.entries(outputs)) {
+    if (/toast-controller|store-update\.service|^node_modules\/@ionic\/core\/components\/p-/.test(output.entryPoint ?? '')) besideOf(key);
+  }
+  const layout = /^src\/app\/dashboard\/layouts\//;
+  expect(first!.scripts.filter((file) => !named.has(file) && !beside.has(file) && !layout.test(source(file)))).toEqual([]);
+  expect(first!.scripts.map(source).filter((entry) => layout.test(entry))).toEqual(['src/app/dashboard/layouts/dashboard-default.component.ts']);
   expect(html).toContain('<link rel="preload" href="assets/json/icon.json" as="fetch" type="application/json" crossorigin>');
   expect(html).toMatch(/<link rel="preconnect" href="http:\/\/localhost:3100" crossorigin>/);
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`index.html draws the town’s header before the app runs, where the app’s own header then stands (${scheme})`, async ({ page, browser }) => {
+    const header = (root: Page | Locator) => ({ logo: root.locator('.page-header__logo'), title: root.locator('.page-header__title') });
+    const looks = async (parts: ReturnType<typeof header>) => ({
+      logo: await parts.logo.boundingBox(),
+      title: await parts.title.boundingBox(),
+      text: await parts.title.textContent(),
+      colour: await parts.title.evaluate((el) => getComputedStyle(el).color),
+    });
+
+    // Without the app's code the browser shows index.html's header alone.
+    const bare = await browser.newPage({ ...devices['Pixel 7'], colorScheme: scheme });
+    await bare.route(/\/(?:main|chunk)-[A-Z0-9]+\.js$/, (route) => route.abort());
+    await bare.goto('/');
+    const early = bare.locator('#start-header');
+    await expect(early).toBeVisible();
+    // The town's SVG logo, written into the page: drawn without another request.
+    await expect(header(early).logo).toHaveAttribute('src', /^data:image\/svg\+xml,%3Csvg/);
+    await expect.poll(() => header(early).logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const before = await looks(header(early));
+    // On any other address it is left out.
+    await bare.goto('/pages/11');
+    await expect(bare.locator('#start-header')).toHaveCount(0);
+    await bare.close();
+
+    await page.emulateMedia({ colorScheme: scheme });
+    await openStart(page);
+    await expect(page.locator('#start-header')).toHaveCount(0);
+    const after = await looks(header(page.getByTestId('page-header')));
+    expect(after).toEqual(before);
+    expect(before.text).toBe('Oskavel');
+  });
+}
 
 test('the host compresses the app and keeps its hashed files for a year', async ({ page }) => {
   await page.goto('/');

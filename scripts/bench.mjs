@@ -1,7 +1,8 @@
 // Prints the start bundle (raw and gzip, every file the start screen loads, preloaded or
 // not), each lazy chunk, and the start screen under Lighthouse's mobile preset (simulated
 // 150 ms round trip, 1.6 Mbit/s, 4x CPU): median and range of score, first and largest
-// contentful paint and total blocking time. The app is served as a real host serves it
+// contentful paint (with the largest one's element and the four parts of its time) and
+// total blocking time. The app is served as a real host serves it
 // (scripts/serve-dist.mjs: compressed, hashed files cached).
 // Usage: npm run bench [-- --runs 5]
 import { spawn, spawnSync, execSync } from 'node:child_process';
@@ -77,7 +78,14 @@ const stop = () =>
     }
   });
 process.on('exit', stop);
-await new Promise((r) => setTimeout(r, 4000));
+// Until both answer: the host compresses every file ahead, which takes a while on a busy machine.
+for (const url of [appUrl, 'http://127.0.0.1:3100/rest/config']) {
+  for (let waited = 0; ; waited += 250) {
+    if (await fetch(url).then((r) => r.status < 500, () => false)) break;
+    if (waited > 120_000) throw new Error(`${url} does not answer`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
 
 // Gallery and image viewer, on a phone-sized touch screen at 4x CPU slowdown: the time to
 // show a page with 60 pictures, and the frame times of a scripted two-second pinch and pan.
@@ -162,6 +170,9 @@ await new Promise((r) => setTimeout(r, 4000));
 const chromePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
 const metrics = { score: [], fcp: [], lcp: [], tbt: [], tti: [] };
+/** The largest contentful paint's element and its four parts (Lighthouse's breakdown), per run. */
+const lcpElements = [];
+const lcpParts = { TTFB: [], 'Load Delay': [], 'Load Time': [], 'Render Delay': [] };
 /** Script and style files the start screen fetched, from the first Lighthouse run. */
 let startFiles = [];
 const tileIcons = [];
@@ -182,9 +193,16 @@ try {
     metrics.lcp.push(a['largest-contentful-paint'].numericValue);
     metrics.tbt.push(a['total-blocking-time'].numericValue);
     metrics.tti.push(a['interactive'].numericValue);
+    const [element, parts] = a['largest-contentful-paint-element'].details?.items ?? [];
+    const node = element?.items?.[0]?.node;
+    if (node) lcpElements.push(node.selector ? `${node.selector} (${node.nodeLabel ?? ''})` : node.snippet);
+    for (const part of parts?.items ?? []) lcpParts[part.phase]?.push(part.timing);
     if (i === 0) {
-      // Start-time files: those asked for before the start screen was drawn (observed times).
-      const drawn = a['metrics'].details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
+      // Start-time files: those asked for before the start screen was drawn with its tiles
+      // (observed times; the screen marks that moment, see dashboard-extended.ts). The largest
+      // paint is index.html's header, drawn long before the tiles.
+      const mark = (a['user-timings'].details?.items ?? []).find((t) => t.name === 'start-screen-drawn');
+      const drawn = mark?.startTime ?? a['metrics'].details?.items?.[0]?.observedLastVisualChange ?? Infinity;
       startFiles = (a['network-requests'].details?.items ?? [])
         .filter((r) => r.url.startsWith(appUrl) && /\.(?:js|css)$/.test(new URL(r.url).pathname))
         .map((r) => ({ file: new URL(r.url).pathname.slice(1), late: r.networkRequestTime > drawn }));
@@ -673,6 +691,9 @@ console.log(`start screen, Lighthouse mobile preset, ${runs} runs (targets: scor
 row('performance score', metrics.score, '');
 row('first contentful paint', metrics.fcp);
 row('largest contentful paint', metrics.lcp);
+for (const [part, xs] of Object.entries(lcpParts)) if (xs.length) row(`  its ${part.toLowerCase()}`, xs);
+const elements = [...new Set(lcpElements)];
+console.log(`  largest contentful paint element: ${elements.length ? elements.join('; ') : 'not reported'}`);
 row('total blocking time', metrics.tbt);
 row('interactive', metrics.tti);
 console.log(`  tiles with their icons at first drawing: ${tileIcons.map((x) => `${Math.round(x * 100)} %`).join(', ')}`);

@@ -5,9 +5,14 @@
 // - a modulepreload for every module of the start: main's static imports (the builder
 //   itself writes at most ten of them) and the modules that the start loads with
 //   `import()` (the device adapters of the plugins read before the first screen, the
-//   browser's push adapter), each with its own static imports;
+//   browser's push adapter), each with its own static imports, and what the start-screen
+//   layouts share (the layout itself is fetched once the configuration names it);
 // - a preload of the icon table, which the start screen's tiles draw from;
-// - a preconnect to the platform's address, whose configuration and menu the start waits for.
+// - a preconnect to the platform's address, whose configuration and menu the start waits for;
+// - the town's logo (its SVG, written into the page) and title, from the build
+//   configuration, in the start screen's header that index.html holds, so the browser draws
+//   it with the page, before the app has started; the app's own header takes its place
+//   without a change on screen (core/ui/start-header.ts).
 //
 // It reads the build's stats (dist/oskavel/stats.json, written by every build) and the
 // generated build configuration. Running it again gives the same index.html.
@@ -32,6 +37,13 @@ export const START_TIME_IMPORTS = [
   /(?:^|\/)node_modules\/capacitor-plugin-safe-area\/dist\/esm\/(?:index|web)\.js$/,
   /(?:^|\/)src\/app\/platform\/browser-push\.adapter\.ts$/,
 ];
+
+/**
+ * Sources that the start loads with `import()` once it knows which one it needs (the
+ * start-screen layout the configuration names): the chosen one is fetched then, but what
+ * they all build on is preloaded, so that the chosen one is a single fetch.
+ */
+export const START_TIME_CHOICES = [/(?:^|\/)src\/app\/dashboard\/layouts\/dashboard-[a-z]+\.component\.ts$/];
 
 /** Files fetched at start that are not modules. */
 export const START_TIME_FETCHES = ['assets/json/icon.json'];
@@ -60,6 +72,8 @@ export function startModules(stats) {
   for (const [key, output] of Object.entries(outputs)) {
     if (!reachable.has(key) || !output.entryPoint) continue;
     if (START_TIME_IMPORTS.some((pattern) => pattern.test(output.entryPoint))) walk(key);
+    else if (START_TIME_CHOICES.some((pattern) => pattern.test(output.entryPoint)))
+      for (const imp of output.imports ?? []) if (imp.kind === 'import-statement') walk(imp.path);
   }
   return order.filter((k) => k !== mainKey && k.endsWith('.js')).map(file);
 }
@@ -74,12 +88,15 @@ export function preconnectOrigin(appUrl) {
   }
 }
 
-function platformAddress() {
+/** One text item of the generated build configuration; nothing else of it is read. */
+function buildItem(name) {
   const generated = join(root, 'src/app/core/config/build-config.generated.ts');
   if (!existsSync(generated)) return null;
-  const match = /"appUrl":\s*("(?:[^"\\]|\\.)*")/.exec(readFileSync(generated, 'utf8'));
+  const match = new RegExp(`"${name}":\\s*("(?:[^"\\\\]|\\\\.)*")`).exec(readFileSync(generated, 'utf8'));
   return match ? JSON.parse(match[1]) : null;
 }
+
+const escapeText = (value) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const escapeAttribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -98,6 +115,32 @@ export function withStartPreloads(html, modules, { origin = null, fetches = STAR
   return out.replace('</head>', `${block}</head>`);
 }
 
+/**
+ * The logo's address for index.html's header: the town's SVG logo written into the page
+ * itself (a picture the browser can draw without another request, so the header is drawn
+ * with the page), else its picture file.
+ */
+export function startLogoSource(browserDir, { svg = null, png = null } = {}) {
+  const plain = (value) => typeof value === 'string' && /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(value);
+  if (plain(svg) && svg.endsWith('.svg')) {
+    const file = join(browserDir, 'assets/images', svg);
+    if (existsSync(file)) return `data:image/svg+xml,${encodeURIComponent(readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '').replace(/\s+/g, ' ').trim())}`;
+  }
+  return `assets/images/${plain(png) ? png : 'app_logo.png'}`;
+}
+
+/**
+ * index.html with the town's logo and title written into the start screen's header
+ * (`#start-header`), which the browser draws before the app runs.
+ */
+export function withStartHeader(html, { title = '', logo = 'assets/images/app_logo.png' } = {}) {
+  const logoTag = /<img\b[^>]*\bdata-start-logo\b[^>]*>/;
+  const titleTag = /(<span\b[^>]*\bdata-start-title\b[^>]*>)[^<]*(<\/span>)/;
+  if (!logoTag.test(html) || !titleTag.test(html)) return html;
+  const img = `<img class="page-header__logo" data-start-logo src="${escapeAttribute(logo)}" alt="" height="76" fetchpriority="high">`;
+  return html.replace(logoTag, () => img).replace(titleTag, (_m, open, close) => `${open}${escapeText(String(title ?? ''))}${close}`);
+}
+
 /** Rewrites the built index.html; returns the number of modules preloaded. */
 export function writeStartPreloads(distDir = join(root, 'dist/oskavel')) {
   const statsFile = join(distDir, 'stats.json');
@@ -105,7 +148,9 @@ export function writeStartPreloads(distDir = join(root, 'dist/oskavel')) {
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   const modules = startModules(stats);
   const html = readFileSync(indexFile, 'utf8');
-  const next = withStartPreloads(html, modules, { origin: preconnectOrigin(platformAddress()) });
+  const hinted = withStartPreloads(html, modules, { origin: preconnectOrigin(buildItem('appUrl')) });
+  const logo = startLogoSource(join(distDir, 'browser'), { svg: buildItem('appIconSvg'), png: buildItem('appIcon') });
+  const next = withStartHeader(hinted, { title: buildItem('title'), logo });
   if (next !== html) writeFileSync(indexFile, next);
   return modules.length;
 }

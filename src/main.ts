@@ -16,4 +16,6 @@ void runPushSetup(startupPushPort(PUSH_SETTINGS), {
   storeToken: (token) => writeSettingEarly(PUSH_SETTINGS.tokenKey, token),
 });
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
+// The app starts in a task of its own after the one that ran the modules, so that neither
+// holds the page (and index.html's header) for their sum.
+setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err)));

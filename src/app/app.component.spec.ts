@@ -107,6 +107,8 @@ async function create(options: Setup = {}) {
     ],
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+  // The drawer is a deferred block, whose code the test bed resolves first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppComponent);
   const app = fixture.componentInstance;
   fixture.detectChanges();

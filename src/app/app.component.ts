@@ -54,6 +54,8 @@ export const STORE_CHECK_DELAY = 2000;
   imports: [IonApp, IonMenu, IonRouterOutlet, LoaderComponent],
   template: `
     <ion-app>
+      <!-- The start screen has no menu button: the drawer's code loads once the start is idle. -->
+      @defer (on idle) {
       <ion-menu class="main-menu" [menuId]="menuId" contentId="main-content" [swipeGesture]="false" type="overlay">
         <nav class="main-menu__scroll" [style.padding-top.px]="menuPaddingTop()" data-testid="drawer">
           <button type="button" class="main-menu__header" aria-label="Przejdź na start" (click)="goToPage('dashboard')">
@@ -82,6 +84,7 @@ export const STORE_CHECK_DELAY = 2000;
           </ul>
         </nav>
       </ion-menu>
+      }
       <ion-router-outlet id="main-content" />
       <app-loader />
     </ion-app>

@@ -22,6 +22,7 @@ import { createTranslateLoader } from './core/translate-loader';
 import { BUILD_CONFIGURATION } from './core/config/build-config.generated';
 import { SettingsKeys } from './core/models';
 import { provideDocumentLanguage } from './core/ui/document-language';
+import { provideStartHeaderHandOver } from './core/ui/start-header';
 import { providePlatform } from './platform/platform.providers';
 import { PushSettings } from './platform/push.port';
 import { FirebaseService } from './core/push/firebase.service';
@@ -62,6 +63,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([httpHeaderInterceptor, httpLoaderInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
     provideDocumentLanguage(),
+    // index.html draws the start screen's header; the app's own takes over.
+    provideStartHeaderHandOver(),
     providePlatform({ push: PUSH_SETTINGS }),
     // Registers the push callbacks and starts fetching the token; completes at once.
     provideAppInitializer(() => inject(FirebaseService).init()),

@@ -2,13 +2,14 @@ import { Routes } from '@angular/router';
 import { AppDataResolver } from './core/config/app-data.resolver';
 import { DashboardComponent } from './dashboard/dashboard.component';
 import { startAssetsResolver } from './dashboard/start-assets.resolver';
+import { startLayoutResolver } from './dashboard/start-layout.resolver';
 
 const menuData = { menuData: AppDataResolver };
 
 /** The route table: the first segment of every address selects a feature. */
 export const routes: Routes = [
   { path: '', redirectTo: '/dashboard', pathMatch: 'full' },
-  { path: 'dashboard', resolve: { ...menuData, startAssets: startAssetsResolver }, children: [{ path: '', component: DashboardComponent }] },
+  { path: 'dashboard', resolve: { ...menuData, startAssets: startAssetsResolver, startLayout: startLayoutResolver }, children: [{ path: '', component: DashboardComponent }] },
   { path: 'garbage', resolve: menuData, loadChildren: () => import('./garbage/garbage.routes').then((m) => m.GARBAGE_DISPOSAL_ROUTES) },
   { path: 'settings', resolve: menuData, loadChildren: () => import('./settings/settings.routes').then((m) => m.SETTINGS_ROUTES) },
   {

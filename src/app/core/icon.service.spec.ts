@@ -78,6 +78,15 @@ describe('IconService', () => {
       expect(path.getAttribute('d')).toBe(INFO_D);
     });
 
+    it('draws each icon of a colour once, however often a template asks for it', () => {
+      const encode = vi.spyOn(helper, 'encodeBase64');
+      for (let i = 0; i < 3; i++) {
+        expect(decode(service.getBaseIcon('info', '#fff'))).toContain(INFO_D);
+        expect(decode(service.getBaseIcon('info', '#000'))).toContain('fill="#000"');
+      }
+      expect(encode).toHaveBeenCalledTimes(2);
+    });
+
     it('fills with "#000" when no colour is given', () => {
       expect(parseSvg(decode(service.getBaseIcon('dot'))).getAttribute('fill')).toBe('#000');
       expect(service.getBaseIcon('dot')).toBe(service.getBaseIcon('dot', '#000'));

@@ -57,6 +57,8 @@ export class IconService {
    * for it draws its icons in its first frame rather than blank and then again.
    */
   readonly ready = this.settled.asReadonly();
+  /** Image sources already drawn from the table in place, by name and colour. */
+  private readonly drawn = new Map<string, string>();
   private loaded = false;
   private requested = false;
   private pending: Promise<void> | null = null;
@@ -70,6 +72,7 @@ export class IconService {
     if (this.loaded) return Promise.resolve();
     this.pending ??= firstValueFrom(this.http.get<unknown>(ICON_TABLE_URL)).then(
       (parsed) => {
+        this.drawn.clear();
         this.table.set(toTable(parsed));
         this.loaded = true;
         this.pending = null;
@@ -83,17 +86,25 @@ export class IconService {
     return this.pending;
   }
 
-  /** Image source of the icon `name` filled with `color`; a name the table lacks gives a blank icon. */
+  /**
+   * Image source of the icon `name` filled with `color`; a name the table lacks gives a
+   * blank icon. Templates ask at every redraw, so each icon is drawn once per table.
+   */
   getBaseIcon(name: string, color = '#000'): string {
     if (!this.requested) untracked(() => void this.load());
     const table = this.table();
+    const key = `${name}\u0000${color}`;
+    const known = this.drawn.get(key);
+    if (known !== undefined) return known;
     const markup = table.get(name) ?? '';
     const svg =
       '<?xml version="1.0" encoding="utf-8"?>' +
       `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="${escapeAttribute(String(color))}">` +
       markup +
       '</svg>';
-    return this.getSvgIcon(svg);
+    const source = this.getSvgIcon(svg);
+    this.drawn.set(key, source);
+    return source;
   }
 
   /** Any SVG text as an image source. */

@@ -87,6 +87,8 @@ interface Fs {
  */
 const FAMILY_CALLS: { file: string; family: string; call: RegExp }[] = [
   { file: 'src/app/core/ui/action-bar/action-bar.component.ts', family: 'actionBar', call: /\b(?:text|toast)\(([^)]*)\)/g },
+  // The bar's actions read texts by name and answer the calendar flow's toast by name.
+  { file: 'src/app/core/ui/action-bar/action-bar-actions.ts', family: 'actionBar', call: /(?:\btext\(|\breturn (?='[A-Za-z]+';))([^;)]*)/g },
   // The app's own menu entries: own(id, name key, icon, link).
   { file: 'src/app/core/menu/menu.service.ts', family: 'menu', call: /\bown\(\d+, ('[A-Za-z]+')/g },
 ];

@@ -1,4 +1,4 @@
-import { Directive, OnInit, inject, input, signal } from '@angular/core';
+import { Directive, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { DeviceService } from '../core/device.service';
 import { HelperService } from '../core/helper.service';
@@ -8,6 +8,9 @@ import { AppConfiguration, MenuItem } from '../core/models';
 
 /** The picture shown when a numbered background is missing from the build. */
 const FALLBACK_BACKGROUND = 'bg.jpg';
+
+/** The performance mark set each time a start screen has been drawn with its tiles. */
+export const START_SCREEN_MARK = 'start-screen-drawn';
 
 /** What the six start-screen layouts share: their inputs, the background and the tile tap. */
 @Directive({ host: { class: 'dash-layout' } })
@@ -24,6 +27,11 @@ export abstract class DashboardExtended implements OnInit {
   readonly bgImageFile = signal(FALLBACK_BACKGROUND);
   /** On tablets the tiles take a centred column 500 wide. */
   readonly isTablet = inject(DeviceService).isTablet();
+
+  constructor() {
+    // For measurements of the start (the bench reads it from the browser's timeline).
+    afterNextRender(() => performance.mark(START_SCREEN_MARK));
+  }
 
   /** Each new layout shows the next picture of the turn. */
   ngOnInit(): void {

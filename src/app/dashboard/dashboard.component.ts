@@ -1,21 +1,9 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Type, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { AppConfiguration, MenuItem } from '../core/models';
-import { DashboardBoxComponent } from './layouts/dashboard-box.component';
-import { DashboardCircleComponent } from './layouts/dashboard-circle.component';
-import { DashboardDefaultComponent } from './layouts/dashboard-default.component';
-import { DashboardFixedComponent } from './layouts/dashboard-fixed.component';
-import { DashboardListComponent } from './layouts/dashboard-list.component';
-import { DashboardSquareComponent } from './layouts/dashboard-square.component';
-
-/** The start-screen layouts a town can choose with `menuLayout`; the first is the default. */
-export const DASHBOARD_TYPES = ['default', 'box', 'list', 'square', 'fixed', 'circle'] as const;
-export type DashboardType = (typeof DASHBOARD_TYPES)[number];
-
-/** The layout named exactly (case counts) by the configuration, else the default one. */
-export function dashboardTypeOf(menuLayout: unknown): DashboardType {
-  return (DASHBOARD_TYPES as readonly unknown[]).includes(menuLayout) ? (menuLayout as DashboardType) : 'default';
-}
+import type { DashboardExtended } from './dashboard-extended';
+import { DASHBOARD_TYPES, DashboardType, dashboardTypeOf } from './dashboard-layouts';
 
 /**
  * The start screen: the whole menu as tiles over a background picture, in the layout
@@ -24,38 +12,14 @@ export function dashboardTypeOf(menuLayout: unknown): DashboardType {
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    DashboardDefaultComponent,
-    DashboardBoxComponent,
-    DashboardListComponent,
-    DashboardSquareComponent,
-    DashboardFixedComponent,
-    DashboardCircleComponent,
-  ],
+  imports: [NgComponentOutlet],
   host: { '[attr.data-layout]': 'dashboardType()', 'data-testid': 'dashboard' },
   // The layouts' shared rules, once for all six.
   styleUrl: './dashboard.component.scss',
   encapsulation: ViewEncapsulation.None,
   template: `
-    @switch (dashboardType()) {
-      @case ('box') {
-        <app-dashboard-box [menuData]="menuData() ?? []" [config]="config()" />
-      }
-      @case ('list') {
-        <app-dashboard-list [menuData]="menuData() ?? []" [config]="config()" />
-      }
-      @case ('square') {
-        <app-dashboard-square [menuData]="menuData() ?? []" [config]="config()" />
-      }
-      @case ('fixed') {
-        <app-dashboard-fixed [menuData]="menuData() ?? []" [config]="config()" />
-      }
-      @case ('circle') {
-        <app-dashboard-circle [menuData]="menuData() ?? []" [config]="config()" />
-      }
-      @default {
-        <app-dashboard-default [menuData]="menuData() ?? []" [config]="config()" />
-      }
+    @if (startLayout(); as layout) {
+      <ng-container *ngComponentOutlet="layout; inputs: layoutInputs()" />
     }
   `,
 })
@@ -72,4 +36,7 @@ export class DashboardComponent {
    * (each built layout advances the background).
    */
   readonly dashboardType = signal<DashboardType>(dashboardTypeOf(this.configService.getConfigItem('menuLayout')));
+  /** The code of that layout, which the route has fetched with the menu. */
+  readonly startLayout = input<Type<DashboardExtended>>();
+  readonly layoutInputs = computed(() => ({ menuData: this.menuData() ?? [], config: this.config() }));
 }

@@ -26,7 +26,8 @@ import { HelperService } from '../../helper.service';
 import { IconService } from '../../icon.service';
 import { InteractiveMapService } from '../../map/interactive-map.service';
 import { MenuItem } from '../../models';
-import { ActionBarComponent, favoriteChangeFailed } from './action-bar.component';
+import { favoriteChangeFailed } from './action-bar-actions';
+import { ActionBarComponent } from './action-bar.component';
 import { ActionBarModelCreate, ActionBarOptions, ActionBarParams, emptyActionBarParams } from './action-bar.model';
 
 const ACTION_BAR_EN = {
@@ -100,6 +101,8 @@ describe('ActionBarComponent', () => {
   let back: ReturnType<typeof vi.fn>;
   let map: Record<string, BehaviorSubject<unknown>>;
   let routeParams: Record<string, string>;
+  /** How many times the services behind the action buttons were made. */
+  let actionServicesMade: number;
 
   beforeEach(async () => {
     toast = new FakeToastPort();
@@ -114,6 +117,7 @@ describe('ActionBarComponent', () => {
     device = new FakeDevicePort({ platform: 'web' });
     back = vi.fn().mockResolvedValue(true);
     routeParams = { menuId: '11' };
+    actionServicesMade = 0;
     map = {
       showBottomSheet$: new BehaviorSubject<unknown>(true),
       showMapStyles$: new BehaviorSubject<unknown>(true),
@@ -132,8 +136,20 @@ describe('ActionBarComponent', () => {
         provideCoreForTests(),
         { provide: ToastPort, useValue: toast },
         { provide: DevicePort, useValue: device },
-        { provide: FavoriteService, useValue: { addToFavorite: favoriteRequest('add'), removeFromFavorite: favoriteRequest('remove') } },
-        { provide: InteractiveMapService, useValue: map },
+        {
+          provide: FavoriteService,
+          useFactory: () => {
+            actionServicesMade++;
+            return { addToFavorite: favoriteRequest('add'), removeFromFavorite: favoriteRequest('remove') };
+          },
+        },
+        {
+          provide: InteractiveMapService,
+          useFactory: () => {
+            actionServicesMade++;
+            return map;
+          },
+        },
         { provide: NavController, useValue: { back } },
         { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } },
         { provide: SideDrawerPort, useValue: new FakeSideDrawerPort() },
@@ -163,10 +179,12 @@ describe('ActionBarComponent', () => {
     fixture.componentRef.setInput('title', title);
     fixture.componentRef.setInput('options', options);
     fixture.detectChanges();
-    await fixture.whenStable();
+    await settle();
   }
 
+  /** Lets the bar's code that loads on use arrive and act. */
   async function settle(): Promise<void> {
+    await vi.dynamicImportSettled();
     for (let i = 0; i < 5; i++) await Promise.resolve();
     fixture.detectChanges();
     await fixture.whenStable();
@@ -213,6 +231,26 @@ describe('ActionBarComponent', () => {
       expect(helper.showSearchObserver.value).toBe(false);
     });
 
+    it('on a screen with a title and a search button, makes nothing of the action buttons, even when searching', async () => {
+      await open({ btnMenu: true, btnSearch: true });
+      expect(fixture.componentInstance.searchField()).toBeNull();
+      button('Search')!.click();
+      await settle();
+      expect(el().querySelector('[data-testid="action-bar-search"]')).not.toBeNull();
+      vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      fixture.componentInstance.onSearchSubmit('plan');
+      await settle();
+      expect(actionServicesMade).toBe(0);
+    });
+
+    it.each<[string, Partial<ActionBarOptions>]>([
+      ['a favourite button', { btnBack: true, btnFavorite: true }],
+      ['the map buttons', { btnMenu: true, btnShowMapSearch: true, btnShowMapBottomSheet: true }],
+    ])('with %s, gets their code ready as it opens', async (_name, switches) => {
+      await open(switches);
+      expect(actionServicesMade).toBe(2);
+    });
+
     it('shows the screen’s buttons right to left in the fixed order', async () => {
       await open({ btnSearch: true, btnFavorite: true, btnBrowser: true, btnShare: true, btnCalendar: true, btnShowMapSearch: true, btnShowMapBottomSheet: true });
       const labels = [...el().querySelectorAll('.bar__right button')].map((b) => b.getAttribute('aria-label'));
@@ -228,6 +266,7 @@ describe('ActionBarComponent', () => {
       expect(options.btnWcag).toBe(true);
       expect(wcag?.getAttribute('role')).toBe('link');
       wcag!.click();
+      await settle();
       expect(opener.launched).toEqual(['https://www.oskavel.pl/wcag/plan']);
       publish(emptyActionBarParams());
       expect(options.btnWcag).toBe(false);
@@ -238,10 +277,11 @@ describe('ActionBarComponent', () => {
   describe('favourite', () => {
     beforeEach(() => open({ btnBack: true, btnFavorite: true }));
 
-    it('does nothing before a record arrives or with the empty record', () => {
+    it('does nothing before a record arrives or with the empty record', async () => {
       button('Add to favorite')!.click();
       publish(emptyActionBarParams());
       button('Add to favorite')!.click();
+      await settle();
       expect(favoriteCalls).toEqual([]);
       expect(button('Add to favorite')).not.toBeNull();
     });
@@ -253,6 +293,8 @@ describe('ActionBarComponent', () => {
       expect(button('Remove from favorite')).not.toBeNull();
       button('Remove from favorite')!.click();
       fixture.detectChanges();
+      expect(button('Add to favorite')).not.toBeNull();
+      await settle();
       expect(favoriteCalls).toEqual([
         ['add', 8, 'event'],
         ['remove', 8, 'event'],
@@ -263,9 +305,10 @@ describe('ActionBarComponent', () => {
       expect(button('Add to favorite')).not.toBeNull();
     });
 
-    it('takes the kind page for any other link', () => {
+    it('takes the kind page for any other link', async () => {
       publish({ ...PAGE, link: 'eventx/3' });
       button('Add to favorite')!.click();
+      await settle();
       expect(favoriteCalls).toEqual([['add', 5, 'page']]);
     });
 
@@ -273,18 +316,19 @@ describe('ActionBarComponent', () => {
       ['a failed request', (r: Subject<unknown>) => r.error(new Error('500'))],
       ['a reply that reports a failure', (r: Subject<unknown>) => r.next({ success: false })],
       ['a reply without data', (r: Subject<unknown>) => r.next(undefined)],
-    ])('turns the icon back and says so after %s', (_name, fail) => {
+    ])('turns the icon back and says so after %s', async (_name, fail) => {
       publish({ ...PAGE, is_fav: true });
       button('Remove from favorite')!.click();
       fixture.detectChanges();
       expect(button('Add to favorite')).not.toBeNull();
+      await settle();
       fail(favoriteReplies[0]);
       fixture.detectChanges();
       expect(button('Remove from favorite')).not.toBeNull();
       expect(toasts()).toEqual(['Could not change favourites']);
     });
 
-    it('writes each change into the record it holds, and a failed one back, for the screen to publish again', () => {
+    it('writes each change into the record it holds, and a failed one back, for the screen to publish again', async () => {
       const record = { ...PAGE };
       publish(record);
       button('Add to favorite')!.click();
@@ -292,13 +336,15 @@ describe('ActionBarComponent', () => {
       expect(record.is_fav).toBe(true);
       button('Remove from favorite')!.click();
       expect(record.is_fav).toBe(false);
+      await settle();
       favoriteReplies[1]!.error(new Error('500'));
       expect(record.is_fav).toBe(true);
     });
 
-    it('shows no toast for a reply that arrives after the screen closed', () => {
+    it('shows no toast for a reply that arrives after the screen closed', async () => {
       publish(PAGE);
       button('Add to favorite')!.click();
+      await settle();
       fixture.destroy();
       favoriteReplies[0].next({ id: 5 });
       expect(toasts()).toEqual([]);
@@ -327,17 +373,20 @@ describe('ActionBarComponent', () => {
       ['with Polish letters as UTF-8', { url: 'https://www.oskavel.pl/zażółć' }, ['https://www.oskavel.pl/za%C5%BC%C3%B3%C5%82%C4%87']],
       ['and nothing that is not a web, mail or telephone address', { url: 'javascript:alert(1)' }, []],
       ['nor without any address', { url: null }, []],
-    ])('opens %s', (_name, fields, expected) => {
+    ])('opens %s', async (_name, fields, expected) => {
       publish({ ...PAGE, ...fields });
       button('Open in browser')!.click();
+      await settle();
       expect(opener.launched).toEqual(expected);
     });
 
-    it('hands the share text to the share sheet with the chooser title', () => {
+    it('hands the share text to the share sheet with the chooser title', async () => {
       button('Share')!.click();
+      await settle();
       expect(share.shared).toEqual([]);
       publish(PAGE);
       button('Share')!.click();
+      await settle();
       expect(share.shared).toEqual([['Plan https://www.oskavel.pl/plan', 'Select an application']]);
     });
   });
@@ -451,17 +500,17 @@ describe('ActionBarComponent', () => {
       routeParams = { menuId };
       await open({ btnMenu: true, btnSearch: true }, title);
       button('Search')!.click();
-      fixture.detectChanges();
+      await settle();
       expect(el().querySelector('input[data-testid="action-bar-search"]')?.getAttribute('placeholder')).toBe(hint);
     });
 
     it('follows the shared search switch', async () => {
       await open({ btnMenu: true, btnSearch: true });
       helper.showSearchObserver.next(true);
-      fixture.detectChanges();
+      await settle();
       expect(el().querySelector('[data-testid="action-bar-search"]')).not.toBeNull();
       helper.showSearchObserver.next(false);
-      fixture.detectChanges();
+      await settle();
       expect(el().querySelector('[data-testid="action-bar-search"]')).toBeNull();
     });
   });
@@ -469,21 +518,25 @@ describe('ActionBarComponent', () => {
   describe('map', () => {
     beforeEach(() => open({ btnMenu: true, btnShowMapSearch: true, btnShowMapBottomSheet: true }));
 
-    it('flips the sheet and closes the map types', () => {
+    it('flips the sheet and closes the map types', async () => {
       button('Objects in the planner')!.click();
+      await settle();
       expect(map['showBottomSheet$'].value).toBe(false);
       expect(map['showMapStyles$'].value).toBe(false);
       button('Objects in the planner')!.click();
+      await settle();
       expect(map['showBottomSheet$'].value).toBe(true);
     });
 
-    it('sends each submitted text, an empty one too, and reports the closing of the field', () => {
+    it('sends each submitted text, an empty one too, and reports the closing of the field', async () => {
       const queries: unknown[] = [];
       map['searchQuery$'].subscribe((q) => queries.push(q));
       fixture.componentInstance.onMapSearchSubmit('kościół');
       fixture.componentInstance.onMapSearchSubmit('');
+      await settle();
       expect(queries).toEqual(['', 'kościół', '']);
       fixture.componentInstance.hideMapSearch();
+      await settle();
       expect(map['searchMapClose$'].value).toBe(true);
     });
   });

@@ -1,16 +1,18 @@
+import { NgComponentOutlet } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   DestroyRef,
-  ElementRef,
+  Injector,
   OnInit,
+  Type,
   computed,
   inject,
   input,
+  runInInjectionContext,
   signal,
-  viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,43 +20,35 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, take } from 'rxjs';
-import { ActionDialogPort } from '../../../platform/action-dialog.port';
-import { CalendarPort } from '../../../platform/calendar.port';
+import { Subscription, take } from 'rxjs';
 import { DevicePort } from '../../../platform/device.port';
-import { SharePort } from '../../../platform/share.port';
 import { SideDrawerPort } from '../../../platform/side-drawer.port';
-import { SystemOpener } from '../../../platform/system-opener.port';
-import { FavoriteService } from '../../content/favorite.service';
 import { HelperService } from '../../helper.service';
 import { IconService } from '../../icon.service';
-import { InteractiveMapService } from '../../map/interactive-map.service';
 import { MenuItem, findMenuItem } from '../../models';
-import { encodeAddress } from '../../api/url-encoding';
-import { calendarEvent, offeredCalendars } from './action-bar-calendar';
-import {
-  ActionBarModelCreate,
-  ActionBarOptions,
-  ActionBarParams,
-  emptyActionBarParams,
-  getLinkType,
-  isPresent,
-} from './action-bar.model';
+import type { ActionBarActions } from './action-bar-actions';
+import type { ActionBarSearchComponent } from './action-bar-search.component';
+import { ActionBarModelCreate, ActionBarOptions, ActionBarParams, emptyActionBarParams, getLinkType, isPresent } from './action-bar.model';
 
-/** Delay before a search field that has just opened takes the focus. */
-const FOCUS_DELAY_MS = 500;
-
-/** Shown when the translation table has no text for a failed favourite change. */
-/** Whether a favourite reply reports a failure: no data at all, or data saying so. */
-export function favoriteChangeFailed(data: unknown): boolean {
-  if (data === undefined || data === null || data === false) return true;
-  return typeof data === 'object' && (data as Record<string, unknown>)['success'] === false;
-}
+/** The switches whose buttons act through the bar's action code. */
+const ACTION_SWITCHES: readonly (keyof ActionBarOptions)[] = [
+  'btnFavorite',
+  'btnBrowser',
+  'btnShare',
+  'btnCalendar',
+  'btnShowMapSearch',
+  'btnShowMapBottomSheet',
+];
 
 /**
  * The header bar of every feature screen: menu or back button and title (or a search
  * field) on the left, the screen's action buttons on the right. Content screens publish
  * their item's parameters on the helper's channel; the buttons act on the last record.
+ *
+ * The search fields and what the action buttons do (favourites, browser, share, calendar,
+ * map) are loaded apart: the fields when one first opens, the actions as soon as the
+ * screen shows a button that needs them (or on the first tap of the accessible-version
+ * button), so a screen with a title and a search button fetches neither until used.
  *
  * The screen hands over its own switch record and may change it at any time, so the bar
  * is checked whenever its screen is redrawn; what the bar writes into the record itself
@@ -63,7 +57,8 @@ export function favoriteChangeFailed(data: unknown): boolean {
 @Component({
   selector: 'app-action-bar',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, TranslatePipe],
+  imports: [IonHeader, IonToolbar, TranslatePipe, NgComponentOutlet],
+  styleUrl: './action-bar.component.scss',
   template: `
     <ion-header class="action-bar" data-testid="action-bar">
       <ion-toolbar color="primary" [style.--padding-top]="actionBarPaddingTop + 'px'">
@@ -82,41 +77,13 @@ export function favoriteChangeFailed(data: unknown): boolean {
               }
               <h1 class="bar__title" data-testid="action-bar-title">{{ title() }}</h1>
             }
-            @if (searchActive()) {
-              <div class="bar__search">
-                <button type="button" class="bar__btn" (click)="hideSearch()" [attr.aria-label]="'actionBar.hideSearch' | translate">
-                  <img [src]="icon('close')" alt="" width="24" height="24" />
-                </button>
-                <input
-                  #searchField
-                  class="bar__field"
-                  type="search"
-                  enterkeyhint="search"
-                  data-testid="action-bar-search"
-                  [value]="searchValue()"
-                  [attr.placeholder]="'actionBar.searchHint' | translate: { value: searchHint() }"
-                  [attr.aria-label]="'actionBar.searchHint' | translate: { value: searchHint() }"
-                  (keydown.enter)="onSearchSubmit(searchField.value)"
-                />
-              </div>
-            }
-            @if (searchMapActive()) {
-              <div class="bar__search">
-                <button type="button" class="bar__btn" (click)="hideMapSearch()" [attr.aria-label]="'actionBar.hideSearch' | translate">
-                  <img [src]="icon('close')" alt="" width="24" height="24" />
-                </button>
-                <input
-                  #mapSearchField
-                  class="bar__field"
-                  type="search"
-                  enterkeyhint="search"
-                  data-testid="action-bar-map-search"
-                  [value]="searchMapValue()"
-                  [attr.placeholder]="'actionBar.searchObject' | translate"
-                  [attr.aria-label]="'actionBar.searchObject' | translate"
-                  (keydown.enter)="onMapSearchSubmit(mapSearchField.value)"
-                />
-              </div>
+            @if (searchField(); as field) {
+              @if (searchActive()) {
+                <ng-container *ngComponentOutlet="field; inputs: contentSearch()" />
+              }
+              @if (searchMapActive()) {
+                <ng-container *ngComponentOutlet="field; inputs: mapSearch()" />
+              }
             }
           </div>
           <div class="bar__right">
@@ -177,99 +144,6 @@ export function favoriteChangeFailed(data: unknown): boolean {
       </ion-toolbar>
     </ion-header>
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    ion-toolbar {
-      --min-height: 56px;
-      --padding-start: 4px;
-      --padding-end: 4px;
-    }
-    .bar {
-      display: flex;
-      align-items: center;
-      min-height: 48px;
-      color: #fff;
-    }
-    .bar__left {
-      flex: 1 1 auto;
-      min-width: 0;
-      display: flex;
-      flex-direction: column;
-    }
-    .bar__left:has(> .bar__title) {
-      flex-direction: row;
-      align-items: center;
-    }
-    .bar__right {
-      flex: 0 0 auto;
-      display: flex;
-      align-items: center;
-    }
-    .bar__title {
-      flex: 1 1 auto;
-      min-width: 0;
-      margin: 0 0 0 8px;
-      /* Large text (18.7 px bold), readable in white on the bar's red. */
-      font-size: 19px;
-      font-weight: 700;
-      line-height: 1.3;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .bar__btn {
-      flex: none;
-      width: 44px;
-      height: 44px;
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      cursor: pointer;
-    }
-    .bar__btn:active {
-      background: rgba(255, 255, 255, 0.2);
-    }
-    .bar__btn:focus-visible {
-      outline: 2px solid #fff;
-      outline-offset: -2px;
-    }
-    .bar__btn--wcag {
-      width: 38px;
-      height: 38px;
-      margin: 0 3px;
-      background: #000;
-    }
-    .bar__btn--wcag:active {
-      background: #333;
-    }
-    .bar__search {
-      display: flex;
-      align-items: center;
-      min-width: 0;
-    }
-    .bar__field {
-      flex: 1 1 auto;
-      min-width: 0;
-      height: 36px;
-      padding: 0 10px;
-      border: 0;
-      border-radius: 6px;
-      background: rgba(255, 255, 255, 0.95);
-      color: #000;
-      font: inherit;
-      font-size: 16px;
-    }
-    .bar__field:focus {
-      outline: 2px solid rgba(0, 0, 0, 0.35);
-      outline-offset: 0;
-    }
-  `,
 })
 export class ActionBarComponent implements OnInit, AfterViewInit {
   /** The screen's title, also used in the search hint. */
@@ -278,23 +152,15 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
   readonly options = input<ActionBarOptions>(ActionBarModelCreate.create());
 
   private readonly helper = inject(HelperService);
-  private readonly favorites = inject(FavoriteService);
-  private readonly map = inject(InteractiveMapService);
   private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly drawer = inject(SideDrawerPort, { optional: true });
-  private readonly opener = inject(SystemOpener);
-  private readonly share = inject(SharePort);
-  private readonly calendars = inject(CalendarPort);
-  private readonly dialog = inject(ActionDialogPort);
   private readonly device = inject(DevicePort);
+  private readonly injector = inject(Injector);
   readonly icons = inject(IconService);
-
-  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
-  private readonly mapSearchField = viewChild<ElementRef<HTMLInputElement>>('mapSearchField');
 
   /** The last parameters record received; none when the bar opens. */
   readonly actionBarParams = signal<ActionBarParams | null>(null);
@@ -309,13 +175,31 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
   readonly pageData = computed(() => findMenuItem(this.menuData(), this.menuId()));
   /** What goes into the search hint after the word Search. */
   readonly searchHint = computed(() => (this.pageData()?.type === 'search' ? '' : ` ${this.title()}`));
+  /** The search fields' code, loaded when a field first opens. */
+  readonly searchField = signal<Type<ActionBarSearchComponent> | null>(null);
+  readonly contentSearch = computed(() => ({
+    testId: 'action-bar-search',
+    value: this.searchValue(),
+    hintKey: 'actionBar.searchHint',
+    hintParams: { value: this.searchHint() },
+    submit: (text: string) => this.onSearchSubmit(text),
+    close: () => this.hideSearch(),
+  }));
+  readonly mapSearch = computed(() => ({
+    testId: 'action-bar-map-search',
+    value: this.searchMapValue(),
+    hintKey: 'actionBar.searchObject',
+    submit: (text: string) => this.onMapSearchSubmit(text),
+    close: () => this.hideMapSearch(),
+  }));
   /** The `actionBar` texts of the language in use when the bar opened. */
   private translations: Record<string, string> = {};
   actionBarPaddingTop = 10;
 
   private readonly changes = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private actionsLoading: Promise<ActionBarActions> | null = null;
+  private closed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.close());
@@ -330,6 +214,8 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
       options.btnBack = false;
       options.btnMenu = true;
     }
+    // Fetched beside the screen's own data, so that the first tap finds it there.
+    if (ACTION_SWITCHES.some((name) => options[name])) this.loadActions();
 
     this.subscriptions.add(
       this.route.data.subscribe((data) => {
@@ -382,7 +268,7 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
 
   showSearch(): void {
     this.searchActive.set(true);
-    this.focusLater(() => this.searchField());
+    this.loadSearchField();
   }
 
   hideSearch(): void {
@@ -402,18 +288,18 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
 
   showMapSearch(): void {
     this.searchMapActive.set(true);
-    this.focusLater(() => this.mapSearchField());
+    this.loadSearchField();
   }
 
   hideMapSearch(): void {
     this.searchMapActive.set(false);
     this.searchMapValue.set('');
-    this.map.searchMapClose$.next(true);
+    this.withActions((actions) => actions.closeMapSearch());
   }
 
   onMapSearchSubmit(text: string): void {
     this.searchMapValue.set(text);
-    this.map.searchQuery$.next(text);
+    this.withActions((actions) => actions.searchMap(text));
   }
 
   // --- right part ---
@@ -426,107 +312,97 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
     // The screen's record learns the change too, so it can publish it again later.
     params.is_fav = added;
     const kind = getLinkType(params.link);
-    const request: Observable<unknown> = added
-      ? this.favorites.addToFavorite(params.id, kind)
-      : this.favorites.removeFromFavorite(params.id, kind);
-    this.subscriptions.add(
-      request.subscribe({
-        next: (data) => {
-          if (favoriteChangeFailed(data)) this.favoriteFailed(added, params);
-          else this.toast(added ? 'addedToFavorite' : 'removedFromFavorite');
-        },
-        error: () => this.favoriteFailed(added, params),
-      }),
+    this.withActions((actions) =>
+      this.subscriptions.add(
+        actions.changeFavorite(params.id, kind, added).subscribe({
+          next: (done) => {
+            if (done) this.toast(added ? 'addedToFavorite' : 'removedFromFavorite');
+            else this.favoriteFailed(added, params);
+          },
+          error: () => this.favoriteFailed(added, params),
+        }),
+      ),
     );
   }
 
   openInBrowser(): void {
     const params = this.actionBarParams();
     if (!params) return;
-    if (isPresent(params.external_url)) this.openAddress(params.external_url);
-    else if (isPresent(params.url)) this.openAddress(params.url);
+    const address = isPresent(params.external_url) ? params.external_url : params.url;
+    if (isPresent(address)) this.withActions((actions) => actions.openAddress(address));
   }
 
   openWcagUrl(): void {
     const params = this.actionBarParams();
-    if (params && isPresent(params.wcag_url)) this.openAddress(params.wcag_url);
+    if (params && isPresent(params.wcag_url)) this.withActions((actions) => actions.openAddress(params.wcag_url));
   }
 
   sharePage(): void {
     const params = this.actionBarParams();
     if (!params || !isPresent(params.shareData)) return;
-    void this.share.shareText(String(params.shareData), this.text('chooseApplication'));
+    this.withActions((actions) => actions.shareText(String(params.shareData), this.text('chooseApplication')));
   }
 
   toggleBottomSheet(): void {
-    this.map.showBottomSheet$.next(!this.map.showBottomSheet$.value);
-    this.map.showMapStyles$.next(false);
+    this.withActions((actions) => actions.toggleBottomSheet());
   }
 
   async addToCalendar(): Promise<void> {
     const data = this.actionBarParams()?.eventData;
     if (!data) return;
-
-    let listed;
-    try {
-      listed = await this.calendars.listCalendars();
-    } catch {
-      return;
-    }
-    const offered = offeredCalendars(listed, this.text('calendar'));
-    if (offered.length === 0) {
-      this.toast('noCalendarAvailable');
-      return;
-    }
-
-    const cancel = this.text('cancel');
-    const names = offered.map((c) => c.name);
-    const chosen = await this.dialog.choose(this.text('chooseCalendar'), names, cancel);
-    if (!chosen || chosen === cancel) {
-      this.toast('noCalendarSelected');
-      return;
-    }
-    const target = offered.find((c) => c.name === chosen);
-    if (!target) {
-      this.toast('noCalendarSelected');
-      return;
-    }
-
-    const event = calendarEvent(data);
-    if (!event) {
-      this.toast('notAddedEventToCalendar');
-      return;
-    }
-    let found;
-    try {
-      found = await this.calendars.findEvents(event);
-    } catch {
-      return;
-    }
-    if (found.length > 0) {
-      this.toast('eventIsAlreadyAdded');
-      return;
-    }
-    try {
-      await this.calendars.createEvent(event, target.calendar);
-      this.toast('addedEventToCalendar');
-    } catch {
-      this.toast('notAddedEventToCalendar');
-    }
+    const actions = await this.loadActions().catch(() => null);
+    if (!actions || this.closed) return;
+    const outcome = await actions.addToCalendar(data, (key) => this.text(key));
+    if (outcome) this.toast(outcome);
   }
 
   // --- internals ---
 
+  /** The action code, loaded once; a failed load is tried again at the next use. */
+  private loadActions(): Promise<ActionBarActions> {
+    this.actionsLoading ??= import('./action-bar-actions').then(
+      (m) => runInInjectionContext(this.injector, () => new m.ActionBarActions()),
+      (error: unknown) => {
+        this.actionsLoading = null;
+        throw error;
+      },
+    );
+    return this.actionsLoading;
+  }
+
+  private loadSearchField(): void {
+    if (this.searchField()) return;
+    import('./action-bar-search.component').then(
+      (m) => {
+        this.searchField.set(m.ActionBarSearchComponent);
+        this.changes.markForCheck();
+      },
+      // Without its code the field cannot open: the title shows again, and the next tap tries anew.
+      () => {
+        this.searchActive.set(false);
+        this.searchMapActive.set(false);
+        this.changes.markForCheck();
+      },
+    );
+  }
+
+  /** Runs an action once its code is there, unless the bar has closed meanwhile. */
+  private withActions(run: (actions: ActionBarActions) => void): void {
+    void this.loadActions().then(
+      (actions) => {
+        if (!this.closed) run(actions);
+      },
+      () => undefined,
+    );
+  }
+
   /** Follows the shared search switch: opens or closes the content search field. */
   private checkShowSearch(show: boolean): void {
     if (show === this.searchActive()) return;
-    if (show) {
-      this.searchActive.set(true);
-      this.focusLater(() => this.searchField());
-    } else {
-      this.searchActive.set(false);
-      this.searchValue.set('');
-    }
+    this.searchActive.set(show);
+    if (show) this.loadSearchField();
+    else this.searchValue.set('');
+    this.changes.markForCheck();
   }
 
   /** The favourite change did not go through: the icon shows the earlier state again. */
@@ -534,10 +410,6 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
     if (this.isInFavorites() === added) this.isInFavorites.set(!added);
     if (params.is_fav === added) params.is_fav = !added;
     this.helper.showToast(this.text('favoriteChangeFailed'));
-  }
-
-  private openAddress(url: string): void {
-    this.opener.open(encodeAddress(String(url)));
   }
 
   private text(key: string): string {
@@ -549,14 +421,6 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
     this.helper.showToast(this.text(key));
   }
 
-  private focusLater(field: () => ElementRef<HTMLInputElement> | undefined): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      field()?.nativeElement.focus();
-    }, FOCUS_DELAY_MS);
-    this.timers.add(timer);
-  }
-
   /** Room above the bar's content for the Android status bar. */
   private paddingTop(): number {
     if (this.device.info().platform !== 'android') return 10;
@@ -564,10 +428,9 @@ export class ActionBarComponent implements OnInit, AfterViewInit {
   }
 
   private close(): void {
+    this.closed = true;
     this.searchActive.set(false);
     this.searchValue.set('');
     this.subscriptions.unsubscribe();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 }
