@@ -20,10 +20,29 @@ export function describeViolations(violations: readonly Violation[]): string {
 }
 
 /**
+ * Waits (up to 3 s) until no finite animation runs, so that axe reads the colours a resident
+ * sees and not those of a toast or sheet half faded in or out. Endless ones (spinners) are
+ * left running.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
  * Runs axe over the page (frames included) and fails with a readable list of what it
  * found. Screens stacked below the one in front are hidden and left out by axe itself.
  */
 export async function axeViolations(page: Page, options: { exclude?: string[] } = {}): Promise<Violation[]> {
+  await settled(page);
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   return (await builder.analyze()).violations;

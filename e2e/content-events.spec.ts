@@ -81,7 +81,8 @@ test('an event is shared, added to the calendar, and opened in the browser', asy
   const sheet = page.locator('ion-action-sheet');
   const [download] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: 'Kalendarz' }).click()]);
   const file = await (await download.createReadStream()).toArray().then((chunks) => Buffer.concat(chunks).toString('utf8'));
-  expect(file).toContain('DTSTART:20250830T100000');
+  // 10:00 on the town's clock (UTC+2 in August).
+  expect(file).toContain('DTSTART:20250830T080000Z');
   await headerBar(page).getByRole('button', { name: 'Otwórz w przeglądarce' }).click();
   expect(await opened(page)).toEqual(['https://dozynki.oskavel.pl/']);
 });

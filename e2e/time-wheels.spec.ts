@@ -43,8 +43,12 @@ test('the content-type search takes the time of an unturned wheel', async ({ pag
   await at0941(page);
   await page.goto('/page/14/4');
   const filter = frontScreen(page).getByTestId('content-type-filters').locator('[data-testid="filter"][data-name="godzina_otwarcia_from"]');
-  await filter.getByTestId('filter-field').click();
   const picker = filter.getByTestId('filter-picker');
+  // A tap while the page is still settling may be lost; it is repeated until the wheel opens.
+  await expect(async () => {
+    await filter.getByTestId('filter-field').click();
+    await expect(picker.locator('ion-picker-column').first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 8000 });
   await shows(page, picker, '09', '41');
   await picker.getByRole('button', { name: 'Wybierz' }).click();
   await expect(filter.getByTestId('filter-field')).toHaveText('09:41');

@@ -42,7 +42,8 @@ unit_passed=$run_passed; unit_failed=$run_failed
 # through a UTC parse lands on the day before.
 echo "== date tests in America/New_York"
 unit_run test-results/unit-tz.log env TZ=America/New_York npx ng test --watch=false \
-  --include 'src/app/core/dates.spec.ts' --include 'src/app/core/ui/action-bar/action-bar-calendar.spec.ts'
+  --include 'src/app/core/dates.spec.ts' --include 'src/app/core/ui/action-bar/action-bar-calendar.spec.ts' \
+  --include 'src/app/platform/ics-file.spec.ts'
 unit_passed=$((unit_passed + run_passed)); unit_failed=$((unit_failed + run_failed))
 
 echo "== import loops in src"

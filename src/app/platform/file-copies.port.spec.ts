@@ -91,7 +91,7 @@ describe('CapacitorFileCopies', () => {
   });
 
   it('writes each copy as Base64 into a folder of its own in the app data, under the name it is sent by', async () => {
-    const copies = new CapacitorFileCopies();
+    const copies = new CapacitorFileCopies((uri) => uri.replace('file://', 'http://localhost/_capacitor_file_'));
     const a = await copies.write('las.png', new Blob(['abc']));
     const b = await copies.write('las.png', new Blob(['abc']));
     const [first, second] = fs.writeFile.mock.calls.map(([options]) => options);

@@ -122,6 +122,11 @@ export function blobToBase64(bytes: Blob): Promise<string> {
  * keeps the name the upload sends. Only copies written in this run are ever deleted.
  */
 export class CapacitorFileCopies extends FileCopiesPort {
+  /** `fileSrc` turns a file's address into one the web view can show. */
+  constructor(private readonly fileSrc: (uri: string) => string = (uri) => Capacitor.convertFileSrc(uri)) {
+    super();
+  }
+
   private plugin: Promise<FilesystemModule> | null = null;
   /** Folder of each copy, by its path. */
   private readonly folders = new Map<string, string>();
@@ -133,7 +138,7 @@ export class CapacitorFileCopies extends FileCopiesPort {
     const data = await blobToBase64(bytes);
     const { uri } = await Filesystem.writeFile({ path: `${folder}/${safeFileName(name)}`, data, directory: Directory.Data, recursive: true });
     this.folders.set(uri, folder);
-    return { path: uri, url: Capacitor.convertFileSrc(uri) };
+    return { path: uri, url: this.fileSrc(uri) };
   }
 
   override count(): number {
