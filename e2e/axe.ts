@@ -20,21 +20,28 @@ export function describeViolations(violations: readonly Violation[]): string {
 }
 
 /**
- * Waits (up to 3 s) until no finite animation runs, so that axe reads the colours a resident
- * sees and not those of a toast or sheet half faded in or out. Endless ones (spinners) are
- * left running.
+ * Waits (up to 3 s) until no finite animation or transition runs, in the page or in any
+ * shadow root, on two looks 150 ms apart, so that axe reads the colours a resident sees and
+ * not those of a toast or banner half faded in or out (one that is about to start is caught
+ * by the second look). Endless ones (spinners) are left running.
  */
 async function settled(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
+  const moving = () =>
+    page.evaluate(() => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      return roots.some((root) =>
+        root
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+      );
+    });
+  const until = Date.now() + 3000;
+  let still = 0;
+  while (still < 2 && Date.now() < until) {
+    still = (await moving()) ? 0 : still + 1;
+    if (still < 2) await page.waitForTimeout(150);
+  }
 }
 
 /**

@@ -131,10 +131,12 @@ test.describe('paged lists against failures', () => {
     await standin.fail('/rest/pages/11/1', 1);
     await scrollToEnd(page);
     await expect.poll(async () => (await standin.requests('/rest/pages/11/1')).length).toBeGreaterThan(0);
-    // The next end of the list (the scroller's own, or this one) asks for the same page again.
-    await page.waitForTimeout(300);
-    await scrollToEnd(page);
-    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(20);
+    // The next end of the list (the scroller's own, or the resident's next swipe) asks for
+    // the same page again; the swipe is repeated until the failed request has come back.
+    await expect(async () => {
+      await scrollToEnd(page);
+      expect(await rows.count()).toBeGreaterThanOrEqual(20);
+    }).toPass({ timeout: 10_000 });
     const titles = await rowTitles(page).allTextContents();
     expect(titles[10]).toBe('Warsztaty ceramiczne w domu kultury');
     // In order, without a row twice (the scroller may already have asked for the page after).
