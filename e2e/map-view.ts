@@ -43,6 +43,9 @@ export interface MapState {
  * Runs `fn` in the page with the map of the screen in front (the one whose canvas is
  * shown), or answers null while there is none.
  */
+/** Inside a map function: waits (up to 3 s) until the map has drawn its new view, tiles included, so a tap finds what it shows. */
+const UNTIL_DRAWN = `await new Promise((resolve) => { map.once('idle', resolve); map.triggerRepaint(); setTimeout(resolve, 3000); });`;
+
 function withMap<A, R>(page: Page, fn: string, arg: A): Promise<R | null> {
   return page.evaluate(
     async ([body, a]) => {
@@ -128,10 +131,11 @@ export async function tapPlace(page: Page, id: number): Promise<void> {
   const [lng, lat] = place.geometry.coordinates as [number, number];
   const before = await withMap(
     page,
-    `(map, [lng, lat]) => {
+    `async (map, [lng, lat]) => {
       const before = { center: map.getCenter(), zoom: map.getZoom() };
       map.stop();
       map.jumpTo({ center: [lng, lat], zoom: 18 });
+      ${UNTIL_DRAWN}
       return before;
     }`,
     [lng, lat],
@@ -159,10 +163,11 @@ export async function tapArea(page: Page, id: number, x = 0.5, y = 0.5): Promise
   ];
   const before = await withMap(
     page,
-    `(map, bounds) => {
+    `async (map, bounds) => {
       const before = { center: map.getCenter(), zoom: map.getZoom() };
       map.stop();
       map.fitBounds(bounds, { animate: false, padding: 60 });
+      ${UNTIL_DRAWN}
       return before;
     }`,
     bounds,

@@ -150,6 +150,8 @@ test.describe('as a new resident', () => {
       await expectNoPlace(page, 101);
       await expect.poll(() => isUp(plannerSheet)).toBe(true);
       await shot(page, `planner-${scheme}`);
+      // Axe reads the sheet once the planner's toast has gone, not through it as it fades.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
       await expectNoAxeViolations(page);
 
       // Out of the planner from its card on the planner tab.
