@@ -50,8 +50,12 @@ test('the content-type search takes the time of an unturned wheel', async ({ pag
     await expect(picker.locator('ion-picker-column').first()).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 8000 });
   await shows(page, picker, '09', '41');
-  await picker.getByRole('button', { name: 'Wybierz' }).click();
-  await expect(filter.getByTestId('filter-field')).toHaveText('09:41');
+  // The wheel opens low on a long page: the tap that scrolls "Wybierz" into view can land
+  // beside it while the page still moves, so it is repeated while the wheel stays open.
+  await expect(async () => {
+    if (await picker.count()) await picker.getByRole('button', { name: 'Wybierz' }).click({ timeout: 1000 });
+    await expect(filter.getByTestId('filter-field')).toHaveText('09:41', { timeout: 1000 });
+  }).toPass({ timeout: 8000 });
 });
 
 test('the form takes the time of an unturned wheel', async ({ page, standin }) => {

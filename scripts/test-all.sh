@@ -85,16 +85,16 @@ else
   native_failed=1
 fi
 
-e2e_passed=0; e2e_failed=0
+e2e_passed=0; e2e_failed=0; e2e_flaky=0
 if [ "$build_status" = 0 ]; then
   echo "== browser tests"
   rm -f test-results/e2e.json
   npx playwright test
   e2e_status=$?
   if [ -f test-results/e2e.json ]; then
-    read -r e2e_passed e2e_failed < <(node -e '
+    read -r e2e_passed e2e_failed e2e_flaky < <(node -e '
       const s = require("./test-results/e2e.json").stats;
-      console.log((s.expected + s.flaky) + " " + s.unexpected);')
+      console.log((s.expected + s.flaky) + " " + s.unexpected + " " + s.flaky);')
   fi
   if [ "$e2e_status" != 0 ] && [ "$e2e_failed" = 0 ]; then e2e_failed=1; fi
 else
@@ -103,6 +103,6 @@ fi
 
 passed=$((unit_passed + app_passed + standin_passed + native_passed + e2e_passed))
 failed=$((unit_failed + app_failed + standin_failed + native_failed + e2e_failed))
-echo "unit: $unit_passed passed, $unit_failed failed; import loops in src: $app_passed passed, $app_failed failed; stand-in: $standin_passed passed, $standin_failed failed; native project: $native_passed passed, $native_failed failed; browser: $e2e_passed passed, $e2e_failed failed"
+echo "unit: $unit_passed passed, $unit_failed failed; import loops in src: $app_passed passed, $app_failed failed; stand-in: $standin_passed passed, $standin_failed failed; native project: $native_passed passed, $native_failed failed; browser: $e2e_passed passed ($e2e_flaky only on their second run), $e2e_failed failed"
 echo "$passed passed, $failed failed"
 [ "$failed" = 0 ]
