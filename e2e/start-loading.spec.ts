@@ -34,7 +34,9 @@ test('the start screen arrives in one go: its tiles carry their icons, and no st
 
   // Every script the start screen needed was named in index.html, so none waited for another.
   // Loads beside the drawing may come later: the toasts' code (kept ready for a lost
-  // connection), the store check and the helpers that Ionic's app element loads once ready.
+  // connection), the store check, the helpers that Ionic's app element loads once ready,
+  // and the drawer, whose code loads once the browser is idle (on a busy machine that can
+  // come while the configuration is still on its way).
   // The layout that the configuration names is fetched with the menu, as one file (what
   // the layouts share is named in index.html), and the five others not at all.
   const html = await (await page.request.get('/')).text();
@@ -51,7 +53,7 @@ test('the start screen arrives in one go: its tiles carry their icons, and no st
     for (const imp of outputs[key]?.imports ?? []) if (imp.kind === 'import-statement') besideOf(imp.path);
   };
   for (const [key, output] of Object.entries(outputs)) {
-    if (/toast-controller|store-update\.service|^node_modules\/@ionic\/core\/components\/p-/.test(output.entryPoint ?? '')) besideOf(key);
+    if (/toast-controller|store-update\.service|^node_modules\/@ionic\/core\/components\/p-|directives\/ion-menu\.js$/.test(output.entryPoint ?? '')) besideOf(key);
   }
   const layout = /^src\/app\/dashboard\/layouts\//;
   expect(first!.scripts.filter((file) => !named.has(file) && !beside.has(file) && !layout.test(source(file)))).toEqual([]);
