@@ -153,7 +153,9 @@ describe('the address fields on the screen', () => {
     setUpDrawn();
     let touches = 0;
     block.touched.subscribe(() => touches++);
-    for (const id of ['report-city', 'report-road', 'report-house-number', 'report-local-number']) input(id).dispatchEvent(new Event('touchstart'));
+    // A touch as the browser makes it: one that lists its touch points (none here).
+    const touch = () => Object.assign(new Event('touchstart'), { touches: [] });
+    for (const id of ['report-city', 'report-road', 'report-house-number', 'report-local-number']) input(id).dispatchEvent(touch());
     expect(touches).toBe(3);
   });
 });
