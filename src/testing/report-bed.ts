@@ -16,6 +16,8 @@ import { DialogPort } from '../app/platform/dialog.port';
 import { MapPoint, MapView, MarkerOptions, PolygonOptions } from '../app/platform/map-view.port';
 import { DevicePosition, PositionPort } from '../app/platform/position.port';
 import { UploadError, UploadEvent, UploadPort, UploadRequest } from '../app/platform/upload.port';
+import { ADDRESS_LINES, AddressLineName } from '../app/report/report-address-lines';
+import type { ReportLocationComponent } from '../app/report/report-location.component';
 import { ReportPhoto } from '../app/report/report.models';
 
 /** Test bed of the report screen and its blocks: the town, fakes of the map, position and uploads. */
@@ -128,3 +130,9 @@ export function reportTestBed(viewless: Type<unknown>[] = []): ReportBed {
 export const photo = (n: number): ReportPhoto => ({ name: `Photo${n}.jpg`, imageScaledUrl: `mem:${n}`, thumbnailUrl: `mem:${n}` });
 
 export const flushTicks = () => new Promise((r) => setTimeout(r, 0));
+
+/** The resident types `text` into an address field of the place block and leaves it (for a block made without its view). */
+export function leaveAddressField(block: ReportLocationComponent, name: AddressLineName, text: string): void {
+  block.form().controls[name].value.set(text);
+  block.addressOnBlur(ADDRESS_LINES.find((line) => line.name === name)!);
+}

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MapView } from '../platform/map-view.port';
 import { reportFields } from './report-fields';
 import { ReportLocationComponent } from './report-location.component';
-import { FakeMapView, OWN, ReportBed, flushTicks, reportTestBed } from '../../testing/report-bed';
+import { FakeMapView, OWN, ReportBed, flushTicks, leaveAddressField, reportTestBed } from '../../testing/report-bed';
 
 let bed: ReportBed;
 let fixture: ComponentFixture<ReportLocationComponent>;
@@ -72,15 +72,90 @@ describe('location lookups', () => {
 
   it('an empty address field starts no search; a filled one starts one each time', () => {
     setUp();
-    const blur = (value: string) => ({ target: { value } }) as unknown as Event;
-    block.addressOnBlur('road', blur(''));
+    leaveAddressField(block, 'road', '');
     expect(bed.backend.match(() => true)).toHaveLength(0);
-    block.addressOnBlur('road', blur('Rynek'));
-    block.addressOnBlur('road', blur('Rynek'));
+    leaveAddressField(block, 'road', 'Rynek');
+    leaveAddressField(block, 'road', 'Rynek');
     const searches = bed.backend.match((r) => r.url === `${OWN}/search`);
     expect(searches.map((r) => r.cancelled)).toEqual([true, false]);
     searches[1]!.flush([]);
     expect(form.rawValue().lat).toBeNull();
     expect(placeError).toBe(true);
+  });
+});
+
+describe('the address fields on the screen', () => {
+  /** The block with its view. */
+  function setUpDrawn() {
+    bed = reportTestBed();
+    fixture = TestBed.createComponent(ReportLocationComponent);
+    block = fixture.componentInstance;
+    form = reportFields({ email: null, phone: null });
+    fixture.componentRef.setInput('form', form);
+    fixture.detectChanges();
+    map = new FakeMapView();
+    block.onMapReady(map as unknown as MapView);
+  }
+  const input = (id: string) => (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`)!;
+  function type(id: string, text: string) {
+    input(id).value = text;
+    input(id).dispatchEvent(new Event('input'));
+  }
+  const leave = (id: string) => input(id).dispatchEvent(new FocusEvent('blur'));
+  const searches = () => bed.backend.match((r) => r.url === `${OWN}/search`);
+
+  it('draws each field with its label and hint, in order', () => {
+    setUpDrawn();
+    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('label')].map((l) => [l.textContent!.trim(), input(l.htmlFor).placeholder]);
+    expect(labels).toEqual([
+      ['Miejscowość', 'Wprowadź miejscowość'],
+      ['Ulica', 'Wprowadź ulicę'],
+      ['Numer domu', 'Wprowadź numer domu'],
+      ['Numer lokalu', 'Wprowadź numer lokalu'],
+      ['Opis miejsca', 'Wprowadź opis miejsca'],
+    ]);
+  });
+
+  it.each([
+    ['report-city', 'city', 'Oskavel', true],
+    ['report-road', 'road', 'Lipowa', true],
+    ['report-house-number', 'house_number', '12', true],
+    ['report-local-number', 'local_number', '4', false],
+    ['report-place-description', 'place_description', 'Za przystankiem', false],
+  ] as const)('typing into #%s fills %s; leaving it looks the address up: %s', (id, name, text, looksUp) => {
+    setUpDrawn();
+    type(id, text);
+    expect(form.controls[name].value()).toBe(text);
+    leave(id);
+    const started = searches();
+    expect(started).toHaveLength(looksUp ? 1 : 0);
+    started[0]?.flush([{ lat: '49.41', lon: '19.91' }]);
+    if (looksUp) expect(form.rawValue()).toMatchObject({ lat: '49.41', lon: '19.91', [name]: text });
+  });
+
+  it('leaving an emptied field looks nothing up', () => {
+    setUpDrawn();
+    type('report-road', 'Lipowa');
+    type('report-road', '');
+    leave('report-road');
+    expect(searches()).toHaveLength(0);
+  });
+
+  it('the address a tap on the map found shows in the fields', () => {
+    setUpDrawn();
+    block.getAddressFromCoordinates(49.45, 19.95);
+    reverse()[0]!.flush({ address: { town: 'Oskavel', road: 'Rynek', house_number: '1' } });
+    fixture.detectChanges();
+    expect(['report-city', 'report-road', 'report-house-number'].map((id) => input(id).value)).toEqual(['Oskavel', 'Rynek', '1']);
+  });
+
+  it('a touch on one of the three address fields lets the page scroll; the flat number does not', () => {
+    setUpDrawn();
+    let touches = 0;
+    block.touched.subscribe(() => touches++);
+    // A touch as the browser makes it: one that lists its touch points (none here).
+    const touch = () => Object.assign(new Event('touchstart'), { touches: [] });
+    for (const id of ['report-city', 'report-road', 'report-house-number', 'report-local-number']) input(id).dispatchEvent(touch());
+    expect(touches).toBe(3);
   });
 });

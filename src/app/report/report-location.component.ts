@@ -4,7 +4,8 @@ import { EMPTY, Observable, Subject, Subscription, catchError, defer, finalize, 
 import { LoaderService } from '../core/busy/loader.service';
 import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { ConfigurationService } from '../core/config/configuration.service';
-import { inputText } from '../core/forms/input-events';
+import { FieldBinding } from '../core/forms/field-binding.directive';
+import { isEmpty } from '../core/forms/rules';
 import { HelperService } from '../core/helper.service';
 import { laterUntilDestroyed } from '../core/later';
 import { InteractiveMapService } from '../core/map/interactive-map.service';
@@ -15,6 +16,7 @@ import { DialogPort } from '../platform/dialog.port';
 import { MapView, MapViewPort } from '../platform/map-view.port';
 import { PositionPort } from '../platform/position.port';
 import { markerSubtitle, placeFields } from './report-address';
+import { ADDRESS_LINES, AddressLine } from './report-address-lines';
 import { ReportFields } from './report-fields';
 import { ReportFormValues } from './report.models';
 import { ReportService } from './report.service';
@@ -37,6 +39,7 @@ const MAP_START_DELAY_MS = 500;
 @Component({
   selector: 'app-report-location',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FieldBinding],
   templateUrl: './report-location.component.html',
   styleUrls: ['./report-fields.scss', './report-location.component.scss'],
 })
@@ -238,15 +241,12 @@ export class ReportLocationComponent {
     );
   }
 
-  /** Typing into a field. */
-  setText(field: 'city' | 'road' | 'house_number' | 'local_number' | 'place_description', event: Event): void {
-    this.form().controls[field].setValue(inputText(event));
-  }
+  /** The one-line address fields, bound to the fields of the same names. */
+  readonly addressLines = ADDRESS_LINES;
 
-  addressOnBlur(field: 'city' | 'road' | 'house_number', event: Event): void {
-    const text = inputText(event);
-    this.form().controls[field].setValue(text);
-    if (text !== '') this.getCoordinatesFromAddress();
+  /** Leaving an address field: one of the three that make the address looks it up, each time it holds text. */
+  addressOnBlur(line: AddressLine): void {
+    if (line.lookup && !isEmpty(this.form().controls[line.name].value())) this.getCoordinatesFromAddress();
   }
 
   getCoordinatesFromAddress(): void {

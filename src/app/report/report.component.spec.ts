@@ -3,7 +3,7 @@ import { MapView } from '../platform/map-view.port';
 import { ReportLocationComponent } from './report-location.component';
 import { ReportPhotosComponent } from './report-photos.component';
 import { ReportComponent } from './report.component';
-import { API, FakeMapView, ReportBed, photo, reportTestBed } from '../../testing/report-bed';
+import { API, FakeMapView, ReportBed, leaveAddressField, photo, reportTestBed } from '../../testing/report-bed';
 
 let bed: ReportBed;
 let fixture: ComponentFixture<ReportComponent>;
@@ -132,14 +132,13 @@ describe('sending', () => {
 });
 
 describe('the place matches the address', () => {
-  const blur = (value: string) => ({ target: { value } }) as unknown as Event;
   const search = () => bed.backend.expectOne((r) => r.url.endsWith('/search'));
   const sent = () => bed.backend.match(`${API}/rest/report_new_app`);
 
   it('a send tapped while the address lookup runs waits for it and goes with the place it found, once', () => {
     setUp();
     fillValid();
-    screen.location().addressOnBlur('road', blur('Leśna'));
+    leaveAddressField(screen.location(), 'road', 'Leśna');
     screen.submit();
     screen.submit();
     expect(bed.backend.match(`${API}/rest/report_new_app`)).toHaveLength(0);
@@ -156,7 +155,7 @@ describe('the place matches the address', () => {
   it('a send waiting for a lookup that finds no place is refused with the location error', () => {
     setUp();
     fillValid();
-    screen.location().addressOnBlur('road', blur('Nigdzie'));
+    leaveAddressField(screen.location(), 'road', 'Nigdzie');
     screen.submit();
     search().flush([]);
     expect(bed.backend.match(`${API}/rest/report_new_app`)).toHaveLength(0);

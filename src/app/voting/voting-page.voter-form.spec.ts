@@ -325,6 +325,28 @@ describe('the voter form of the voting page', () => {
     });
   });
 
+  it('names each switch by its text and points it to its error once refused; only a declaration\'s text switches it', () => {
+    open(voting({}, { ...PERSON, ShowUnder16: true, ShowStatement1: true, ValidateStatement1: true, Statement1Text: 'Mieszkam w gminie' }));
+    const input = (name: string) => q<HTMLInputElement>(`voter-${name}`)!;
+    const textOf = (name: string) => {
+      const by = input(name).getAttribute('aria-labelledby');
+      const text = by ? el().querySelector(`#${by}`) : el().querySelector(`label[for="${input(name).id}"]`);
+      return text?.textContent?.trim();
+    };
+    const switches = ['under16', 'statement1', 'agreement1', 'agreement2'];
+    expect(switches.map(textOf)).toEqual(['Mam poniżej 16 lat.', 'Mieszkam w gminie*', 'Zapoznałem się z regulaminem*', 'Zgoda zgodnie z Polityka prywatności gminy.']);
+    expect(switches.map((name) => input(name).getAttribute('aria-describedby'))).toEqual([null, null, null, null]);
+    submit();
+    const errorOf = (name: string) => el().querySelector(`#${input(name).getAttribute('aria-describedby')}`)?.textContent;
+    expect(switches.slice(1).map(errorOf)).toEqual(['Musisz zaakceptować to pole', 'Musisz zaakceptować regulamin', 'Musisz wyrazić zgodę na przetwarzanie danych osobowych']);
+    el().querySelector<HTMLElement>('label[for="voter-statement1"]')!.click();
+    q<HTMLElement>('voter-terms')!.click();
+    el().querySelector<HTMLElement>('#voter-agreement2-text')!.click();
+    fixture.detectChanges();
+    http.expectOne(`${API}/special/privacy`);
+    expect(switches.map((name) => input(name).checked)).toEqual([false, true, false, false]);
+  });
+
   it('draws the privacy consent of a voting without privacyText as a plain starred line', () => {
     open(voting({ privacyText: undefined }, PERSON));
     expect(el().querySelector('#voter-agreement2-text')?.textContent?.trim()).toBe('*');
