@@ -14,7 +14,6 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, skip } from 'rxjs';
-import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { HelperService } from '../core/helper.service';
 import { laterUntilDestroyed } from '../core/later';
@@ -29,7 +28,7 @@ import {
   MapObjectDetail,
   MapPath,
 } from '../core/map/map.models';
-import { mapViewTexts } from '../core/map/map-view-texts';
+import { openMapView, townMapViewOptions } from '../core/map/open-map-view';
 import { boundaryParts } from '../core/map/point-in-boundary';
 import { menuEntry } from '../core/menu/menu-entry';
 import { MenuItem } from '../core/models';
@@ -148,7 +147,6 @@ export class InteractiveMapComponent {
   private readonly card = viewChild(ModalComponent);
 
   private readonly locationName = String(this.config.getConfigItem('location') ?? '');
-  private readonly token = String(this.config.getConfigItem('mapboxApiKey') ?? '');
   private mapView: MapView | null = null;
   private started = false;
   private destroyed = false;
@@ -189,26 +187,17 @@ export class InteractiveMapComponent {
   }
 
   private async initMap(): Promise<void> {
-    const element = this.mapElement()?.nativeElement;
-    if (!element || this.destroyed) return;
+    const options = townMapViewOptions(this.config, this.translate, {
+      style: this.storedStyle() ?? 'streets',
+      zoom: START_ZOOM,
+      label: this.title() || String(this.translate.instant('interactiveMap.map')),
+      compass: false,
+      rotation: false,
+      tilt: true,
+    });
     try {
-      const view = await this.mapViews.create(element, {
-        tileUrlTemplate: BUILD_SETTINGS.tiles.urlTemplate,
-        token: this.token,
-        style: this.storedStyle() ?? 'streets',
-        centre: BUILD_SETTINGS.mapCentre,
-        zoom: START_ZOOM,
-        label: this.title() || String(this.translate.instant('interactiveMap.map')),
-        compass: false,
-        rotation: false,
-        tilt: true,
-        texts: mapViewTexts(this.translate),
-      });
-      if (this.destroyed) {
-        view.destroy();
-        return;
-      }
-      this.onMapReady(view);
+      const view = await openMapView(this.mapViews, this.mapElement()?.nativeElement, options, () => this.destroyed);
+      if (view) this.onMapReady(view);
     } catch {
       // Without a map view the screen keeps its header and row.
     }

@@ -32,75 +32,7 @@ import { PlannerEntry } from './map-rules';
       </p>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .list {
-      margin: 0;
-      padding: 4px 0;
-      list-style: none;
-    }
-    .row {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      padding: 6px 12px 6px 16px;
-      border-bottom: 1px solid rgba(128, 128, 128, 0.25);
-    }
-    .row__open {
-      flex: 1 1 auto;
-      min-width: 0;
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      padding: 0;
-      border: 0;
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
-    }
-    .row__open:focus-visible,
-    .row__delete:focus-visible {
-      outline: 2px solid var(--app-red-text);
-      outline-offset: 2px;
-    }
-    .row__img {
-      flex: none;
-      width: 60px;
-      height: 60px;
-      object-fit: cover;
-      border-radius: 6px;
-      background: #eee;
-    }
-    .row__name {
-      font-size: 16px;
-      line-height: 1.3;
-      overflow-wrap: anywhere;
-    }
-    .row__delete {
-      flex: none;
-      width: 44px;
-      height: 44px;
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      border: 0;
-      border-radius: 50%;
-      background: var(--app-red-strong);
-      cursor: pointer;
-    }
-    .empty {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      gap: 8px;
-      margin: 24px 16px;
-      font-size: 16px;
-    }
-  `,
+  styleUrl: './planner.component.scss',
 })
 export class PlannerComponent {
   readonly plannerList = input<PlannerEntry[]>([]);

@@ -109,6 +109,22 @@ describe('MapLibreView', () => {
     expect(map.data.get('places')!.at(-1)!.features.map((f) => f.properties['key'])).toEqual(['a']);
   });
 
+  it('hands a redraw whose icons are on the map already over once, never empty first', async () => {
+    const { view, map } = create();
+    view.addMarker({ id: 'first', lat: 1, lng: 2, iconUrl: 'https://x.test/a.png' });
+    view.addMarker({ id: 'pin', lat: 1, lng: 2 });
+    await settle();
+    const before = map.data.get('places')!.length;
+
+    view.removeAllMarkers();
+    for (let i = 0; i < 100; i++) view.addMarker({ id: i, lat: 49, lng: 19, iconUrl: i % 2 ? 'https://x.test/a.png' : undefined });
+    await settle();
+    const handed = map.data.get('places')!.slice(before);
+    expect(handed).toHaveLength(1);
+    expect(handed[0]!.features).toHaveLength(100);
+    expect(handed[0]!.features.every((f) => f.properties['icon'] !== '')).toBe(true);
+  });
+
   it('draws a place whose icon cannot be loaded with the standard pin', async () => {
     const { view, map } = create();
     HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {

@@ -109,6 +109,8 @@ export class MapLibreView implements MapView {
   private readonly areas = new Map<string, Feature>();
   private readonly lines = new Map<string, Feature>();
   private readonly icons = new Map<string, Promise<string>>();
+  /** The icons already on the map, by picture and size: the image name each place gets. */
+  private readonly readyIcons = new Map<string, string>();
   private readonly tapListeners = new Set<(point: MapPoint) => void>();
   private userLocation: Marker | null = null;
   /** Sources whose data changed since the map last got it, handed over once per task. */
@@ -239,6 +241,14 @@ export class MapLibreView implements MapView {
       properties: { key, icon: '', anchor: m.iconUrl ? 'center' : 'bottom' },
     };
     this.places.set(key, { options: m, feature });
+    // An icon already on the map is used at once: a screen's thousands of places with a
+    // few icons wait for no promise each.
+    const ready = this.readyIcons.get(iconName(icon.url, icon.size));
+    if (ready !== undefined) {
+      feature.properties!['icon'] = ready;
+      this.changed(PLACES);
+      return;
+    }
     void this.icon(icon.url, icon.size).then((name) => {
       // The place may have been removed or drawn anew meanwhile.
       if (this.places.get(key)?.feature !== feature) return;
@@ -249,17 +259,22 @@ export class MapLibreView implements MapView {
 
   /** The name of a loaded icon picture; a picture that cannot be loaded gives the pin. */
   private icon(url: string, size: [number, number]): Promise<string> {
-    const name = `${size[0]}x${size[1]}:${url}`;
+    const name = iconName(url, size);
     let loading = this.icons.get(name);
     if (!loading) {
       const ratio = Math.max(1, Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1));
-      loading = rasterise(url, size, ratio).then(
-        (picture) => {
-          if (!this.removed && !this.map.hasImage(name)) this.map.addImage(name, picture, { pixelRatio: ratio });
-          return name;
-        },
-        () => (url === PIN_URL ? '' : this.icon(PIN_URL, PIN_SIZE)),
-      );
+      loading = rasterise(url, size, ratio)
+        .then(
+          (picture) => {
+            if (!this.removed && !this.map.hasImage(name)) this.map.addImage(name, picture, { pixelRatio: ratio });
+            return name;
+          },
+          () => (url === PIN_URL ? '' : this.icon(PIN_URL, PIN_SIZE)),
+        )
+        .then((shown) => {
+          if (shown !== '') this.readyIcons.set(name, shown);
+          return shown;
+        });
       this.icons.set(name, loading);
     }
     return loading;
@@ -548,6 +563,10 @@ async function rasterise(url: string, [width, height]: [number, number], ratio: 
   if (!context) throw new Error('no 2D canvas');
   context.drawImage(picture, 0, 0, canvas.width, canvas.height);
   return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+function iconName(url: string, [width, height]: [number, number]): string {
+  return `${width}x${height}:${url}`;
 }
 
 function finite(value: number, fallback: number): number {

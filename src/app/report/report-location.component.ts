@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, inp
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, Subject, Subscription, catchError, defer, finalize, from, of, switchMap, take, tap } from 'rxjs';
 import { LoaderService } from '../core/busy/loader.service';
-import { BUILD_SETTINGS } from '../core/config/build-config.generated';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { FieldBinding } from '../core/forms/field-binding.directive';
 import { isEmpty } from '../core/forms/rules';
 import { HelperService } from '../core/helper.service';
 import { laterUntilDestroyed } from '../core/later';
 import { InteractiveMapService } from '../core/map/interactive-map.service';
-import { mapViewTexts } from '../core/map/map-view-texts';
+import { openMapView, townMapViewOptions } from '../core/map/open-map-view';
 import { AreaBoundary, LatLng } from '../core/map/map.models';
 import { boundaryParts, boundaryVertices, isPointInBoundary } from '../core/map/point-in-boundary';
 import { DialogPort } from '../platform/dialog.port';
@@ -109,27 +108,17 @@ export class ReportLocationComponent {
   }
 
   private async startMap(): Promise<void> {
-    const element = this.mapElement()?.nativeElement;
-    if (!element || this.destroyed) return;
-    const centre = BUILD_SETTINGS.mapCentre;
+    const options = townMapViewOptions(this.config, this.translate, {
+      style: MAP_STYLE,
+      zoom: START_ZOOM,
+      label: `Mapa: ${this.locationConfigName}`,
+      compass: true,
+      rotation: true,
+      tilt: true,
+    });
     try {
-      const view = await this.mapViews.create(element, {
-        tileUrlTemplate: BUILD_SETTINGS.tiles.urlTemplate,
-        token: String(this.config.getConfigItem('mapboxApiKey') ?? ''),
-        style: MAP_STYLE,
-        centre,
-        zoom: START_ZOOM,
-        label: `Mapa: ${this.locationConfigName}`,
-        compass: true,
-        rotation: true,
-        tilt: true,
-        texts: mapViewTexts(this.translate),
-      });
-      if (this.destroyed) {
-        view.destroy();
-        return;
-      }
-      this.onMapReady(view);
+      const view = await openMapView(this.mapViews, this.mapElement()?.nativeElement, options, () => this.destroyed);
+      if (view) this.onMapReady(view);
     } catch {
       this.boundaryState.set('failed');
     }
